@@ -1,0 +1,3 @@
+export const MISSING_MESSAGE: string;
+export function findChromium(): string | undefined;
+export function playwrightChromium(): Promise<string | undefined>;
