@@ -8,21 +8,35 @@ const layer = (files, forbidden, message, ignores = []) => ({
   files,
   ignores,
   rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ group: forbidden, message }] },
-    ],
+    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }] }],
   },
 });
 
-const react = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', 'react-transition-group'];
+const react = [
+  'react',
+  'react-dom',
+  'react-dom/*',
+  '@mui/*',
+  '@emotion/*',
+  'react-transition-group',
+];
 const browserGlobals = [
   { name: 'localStorage', message: 'Browser storage lives behind a port in src/platform.' },
   { name: 'indexedDB', message: 'Browser storage lives behind a port in src/platform.' },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      'android',
+      'test-results',
+      'playwright-report',
+      'bench/out',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -30,17 +44,36 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   layer(
     ['src/models/**'],
-    ['**/cubit/**', '**/database/**', '**/services/**', '**/platform/**', '**/screens/**', '**/widget/**', '**/utils/**', ...react],
+    [
+      '**/cubit/**',
+      '**/database/**',
+      '**/services/**',
+      '**/platform/**',
+      '**/screens/**',
+      '**/widget/**',
+      '**/utils/**',
+      ...react,
+    ],
     'models/ is pure data and imports nothing of the app above it.',
   ),
   layer(
     ['src/platform/**'],
-    ['**/cubit/**', '**/database/**', '**/services/**', '**/screens/**', '**/widget/**', '**/utils/**'],
+    [
+      '**/cubit/**',
+      '**/database/**',
+      '**/services/**',
+      '**/screens/**',
+      '**/widget/**',
+      '**/utils/**',
+    ],
     'platform/ is the bottom layer: it imports only models/.',
   ),
   layer(

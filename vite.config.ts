@@ -8,7 +8,7 @@ export default defineConfig({
   // The SQLite build locates its own wasm next to its module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', outDir: process.env.TOVRENE_OUT_DIR ?? 'dist' },
   test: {
     projects: [
       {

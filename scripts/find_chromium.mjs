@@ -6,7 +6,7 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 export const MISSING_MESSAGE =
   'No Chromium found for the end-to-end tests. Install Debian\'s "chromium" (apt-get install chromium) ' +
-  'so it is on PATH, set CHROMIUM_PATH to a Chromium binary, or install Playwright\'s own with ' +
+  "so it is on PATH, set CHROMIUM_PATH to a Chromium binary, or install Playwright's own with " +
   '"npx playwright install chromium" where the internet is reachable.';
 
 function executable(path) {

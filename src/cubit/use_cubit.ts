@@ -42,7 +42,13 @@ export function slot<C extends AnyCubit>(type: CubitType<C>, create: () => C): C
 }
 
 /** Holder slots above the screens, in the given order; each holder is made at its first lookup. */
-export function CubitSlots({ slots, children }: { slots: readonly CubitSlot[]; children: ReactNode }) {
+export function CubitSlots({
+  slots,
+  children,
+}: {
+  slots: readonly CubitSlot[];
+  children: ReactNode;
+}) {
   const [registry] = useState(() => new SlotRegistry(slots));
   return createElement(SlotsContext.Provider, { value: registry }, children);
 }

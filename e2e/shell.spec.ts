@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+const bodyBackground = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+test('a fresh profile opens dark, titled Tovrene', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();
+  await expect(page).toHaveTitle('Tovrene');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  expect(await bodyBackground(page)).toBe('rgb(18, 18, 18)');
+});
+
+test('with dark stored false it opens light: indigo app bar without shadow on grey', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.dark', 'false'));
+  await page.goto('/');
+  const bar = page.locator('header').first();
+  await expect(bar).toBeVisible();
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(57, 73, 171)');
+  expect(await bar.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+  expect(await bodyBackground(page)).toBe('rgb(220, 220, 220)');
+});
+
+test('storage pushed from the drawer; browser back returns home with the drawer still open', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'My Storage' }).click();
+  await expect(page.getByRole('heading', { name: 'My Storage' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'My Storage' })).toHaveCount(0);
+  // The open drawer hides the screen behind it from assistive technology, as a modal should.
+  await expect(page.getByText('QR Scans')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My Storage' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
+});
+
+test('a reload at the storage route opens home', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'My Storage' }).click();
+  await expect(page.getByRole('heading', { name: 'My Storage' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Storage' })).toHaveCount(0);
+});

@@ -1,0 +1,44 @@
+import { CapacitorKeyValueStore } from '../../platform/capacitor_key_value_store.ts';
+import {
+  MemoryKeyValueStore,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+} from '../../platform/key_value_store.ts';
+
+const DARK_KEY = 'dark';
+
+/** The one remembered setting: whether dark mode is on. */
+export class Preferenes {
+  private static _prefs: KeyValueStore | undefined;
+  private static _isDarkMode = true;
+
+  /**
+   * Opens the store once at start-up. When storage is blocked the app still has to open, so it
+   * runs on an in-memory store with the default and says so in the log.
+   */
+  static async initPref(open: KeyValueStoreOpener = () => CapacitorKeyValueStore.open()) {
+    try {
+      Preferenes._prefs = await open();
+    } catch (error) {
+      console.error('Preference store could not be opened; using defaults for this run', error);
+      Preferenes._prefs = new MemoryKeyValueStore();
+    }
+  }
+
+  static get isDarkMode(): boolean {
+    return Preferenes.store().getBool(DARK_KEY) ?? Preferenes._isDarkMode;
+  }
+
+  static set isDarkMode(value: boolean) {
+    const store = Preferenes.store();
+    Preferenes._isDarkMode = value;
+    store.setBool(DARK_KEY, value).catch((error: unknown) => {
+      console.error('Could not store the dark-mode setting', error);
+    });
+  }
+
+  private static store(): KeyValueStore {
+    if (!Preferenes._prefs) throw new Error('Preferenes used before initPref completed');
+    return Preferenes._prefs;
+  }
+}
