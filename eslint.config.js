@@ -93,6 +93,12 @@ export default tseslint.config(
     'Views reach the device through services and holders, never platform/ directly.',
   ),
   {
+    files: ['src/platform/service_worker_template.js'],
+    languageOptions: {
+      globals: { ...globals.serviceworker, PRECACHE: 'readonly', VERSION: 'readonly' },
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },

@@ -8,6 +8,7 @@ import { CubitSlots, slot, useCubitState } from './cubit/use_cubit.ts';
 import { Preferenes } from './database/shared_preferences/preferences.ts';
 import { CapacitorOrientationLock } from './platform/orientation_lock.ts';
 import { WebNavigationHistory } from './platform/navigation_history.ts';
+import { registerOfflineCache } from './platform/offline_cache.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { StorageScreen } from './screens/storage_screen.tsx';
 import { AppTheme } from './theme/app_theme.ts';
@@ -57,3 +58,4 @@ async function main() {
 }
 
 void main();
+if (import.meta.env.PROD) registerOfflineCache();

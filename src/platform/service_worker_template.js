@@ -1,0 +1,42 @@
+// The offline service worker. The build prepends PRECACHE (every built file) and VERSION.
+/* global PRECACHE, VERSION */
+const CACHE = `tovrene-${VERSION}`;
+
+self.addEventListener('install', (event) => {
+  // No skipWaiting: a new version waits until every window of the old one has closed, so a scan
+  // under way never meets files of another build.
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith('tovrene-') && key !== CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      caches.match('./index.html', { cacheName: CACHE }).then((hit) => hit ?? fetch(request)),
+    );
+    return;
+  }
+  event.respondWith(
+    caches
+      .match(request, { cacheName: CACHE, ignoreSearch: true })
+      .then((hit) => hit ?? fetch(request)),
+  );
+});
