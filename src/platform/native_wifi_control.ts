@@ -1,0 +1,47 @@
+import { CapacitorWifi, type CapacitorWifiPlugin } from '@capgo/capacitor-wifi';
+import type { WifiControl, WifiJoinRequest } from './wifi_control.ts';
+
+type WifiPlugin = Pick<CapacitorWifiPlugin, 'connect' | 'requestPermissions'>;
+
+/**
+ * Joins networks through the Wi-Fi plugin. Android gives apps no switch for Wi-Fi itself, and
+ * routing traffic over Wi-Fi is the plugin's binding of the app to the network it joins, so
+ * forced usage is remembered here and handed to the next join.
+ */
+export class NativeWifiControl implements WifiControl {
+  readonly isSupported = true;
+  readonly #plugin: WifiPlugin;
+  #routeTraffic = false;
+
+  constructor(plugin: WifiPlugin = CapacitorWifi) {
+    this.#plugin = plugin;
+  }
+
+  enable(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  forceUsage(on: boolean): Promise<void> {
+    this.#routeTraffic = on;
+    return Promise.resolve();
+  }
+
+  async join(request: WifiJoinRequest): Promise<boolean> {
+    const permission = await this.#plugin.requestPermissions();
+    if (permission.location !== 'granted') return false;
+    try {
+      await this.#plugin.connect({
+        ssid: request.ssid,
+        // An open network must be asked for without a password, or Android looks for a WPA one.
+        ...(request.security === 'open' ? {} : { password: request.password }),
+        isHiddenSsid: request.hidden,
+        autoRouteTraffic: this.#routeTraffic,
+      });
+      return true;
+    } catch (error) {
+      // The user declined the system's join dialog, or the network was not in reach.
+      console.error('Joining the network failed:', error instanceof Error ? error.name : 'error');
+      return false;
+    }
+  }
+}
