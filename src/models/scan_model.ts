@@ -1,0 +1,108 @@
+import { WifiModel } from './wifi_model.ts';
+
+export type ScanType = 'web' | 'geo' | 'tel' | 'wifi' | 'txt';
+
+export interface ScanOptions {
+  id?: number | null;
+  /** Accepted for the row shape only: the type is always derived again from the value. */
+  type?: string | null;
+  storage?: number;
+}
+
+/** A row of table `Scans`, keys in column order (a type, so it reads as a plain record). */
+export type ScanRow = {
+  id: number | null;
+  type: ScanType;
+  value: string;
+  storage: number;
+};
+
+/** One scan: the raw text as read, its row id, its storage flag and the type derived from its text. */
+export class ScanModel {
+  /**
+   * Row ids and the storage flag are JavaScript numbers: SQLite's 64-bit integers are exact here
+   * up to 2^53 - 1, far past any number of scans one person makes.
+   */
+  id: number | null;
+  readonly type: ScanType;
+  /** 0 = history, 1 = My Storage. */
+  storage: number;
+  readonly wifiModel: WifiModel | null;
+  readonly displayText: string | null;
+  readonly value: string;
+
+  constructor(value: string, options: ScanOptions = {}) {
+    this.id = options.id ?? null;
+    this.storage = options.storage ?? 0;
+    this.value = value;
+    this.type = ScanModel.checkType(value);
+    if (this.type === 'wifi') {
+      this.wifiModel = WifiModel.fromRawString(value);
+      this.displayText = 'WiFi: ' + this.wifiModel.wifiName + '\n' + 'Pass: ' + this.wifiModel.pass;
+    } else {
+      this.wifiModel = null;
+      this.displayText = null;
+    }
+  }
+
+  /** Plain, case-sensitive substring tests; the first that holds decides. */
+  static checkType(value: string): ScanType {
+    // A Wi-Fi code is known by its prefix before anything else: its network name may well contain
+    // "geo" or "http" and its password "tel:", and the user must still be offered the join.
+    if (value.startsWith('WIFI:')) return 'wifi';
+    if (value.includes('maps.')) return 'geo';
+    if (value.includes('http')) return 'web';
+    if (value.includes('geo')) return 'geo';
+    if (value.includes('tel:') || value.includes('TEL:')) return 'tel';
+    if (value.includes('WIFI')) return 'wifi';
+    return 'txt';
+  }
+
+  static fromJsonMap(row: Record<string, unknown>): ScanModel {
+    const id = readInteger(row, 'id');
+    const type = row['type'];
+    if (type !== undefined && type !== null && typeof type !== 'string') {
+      throw new TypeError(`Column "type" must be a text or null, got ${kindOf(type)}`);
+    }
+    const value = row['value'];
+    if (typeof value !== 'string') {
+      throw new TypeError(`Column "value" must be a text, got ${kindOf(value)}`);
+    }
+    const storage = readInteger(row, 'storage') ?? 0;
+    return new ScanModel(value, { id, type, storage });
+  }
+
+  toJsonMap(): ScanRow {
+    return { id: this.id, type: this.type, value: this.value, storage: this.storage };
+  }
+
+  toString(): string {
+    return 'scan storage = ' + this.storage;
+  }
+}
+
+/**
+ * Missing and null read as null. A bigint (as an SQLite binding may hand back) is taken when it is
+ * within the safe range; anything that would lose digits is refused rather than rounded.
+ */
+function readInteger(row: Record<string, unknown>, column: 'id' | 'storage'): number | null {
+  const raw = row[column];
+  if (raw === undefined || raw === null) return null;
+  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
+  if (
+    typeof raw === 'bigint' &&
+    raw >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    raw <= BigInt(Number.MAX_SAFE_INTEGER)
+  ) {
+    return Number(raw);
+  }
+  throw new TypeError(`Column "${column}" must be an integer or null, got ${kindOf(raw)}`);
+}
+
+/** Names the kind of a wrong field without its content, which may be scanned text. */
+function kindOf(raw: unknown): string {
+  if (raw === null) return 'null';
+  if (typeof raw === 'number') return 'a number that is not a safe integer';
+  if (typeof raw === 'bigint') return 'a bigint beyond the safe integer range';
+  return typeof raw;
+}

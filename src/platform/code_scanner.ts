@@ -1,0 +1,18 @@
+/** What one scan asks of the scanner; the app always sends the same five settings. */
+export interface ScannerSettings {
+  /** The aiming line's colour, "#RRGGBB". */
+  lineColor: string;
+  cancelText: string;
+  showFlash: boolean;
+  /** Off: the scanner closes after the first code it reads. */
+  continuous: boolean;
+  /** 2 reads every matrix and linear code kind the decoder knows. */
+  mode: number;
+}
+
+/** A cancel is its own answer, so no code text (not even "-1") can be mistaken for one. */
+export type ScanAnswer = { kind: 'code'; text: string } | { kind: 'cancelled' };
+
+export interface CodeScanner {
+  scan(settings: ScannerSettings): Promise<ScanAnswer>;
+}

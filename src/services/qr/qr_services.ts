@@ -1,0 +1,58 @@
+import type { CodeScanner, ScannerSettings } from '../../platform/code_scanner.ts';
+import type { Launcher } from '../../platform/launcher.ts';
+
+export interface QRservicePorts {
+  launcher: Launcher;
+  scanner: CodeScanner;
+}
+
+/** The camera code scanner and the system's link launcher, as the scan flow and cards use them. */
+export class QRservice {
+  static #launcher: Launcher | null = null;
+  static #scanner: CodeScanner | null = null;
+
+  /** Every scan asks for the same: green aiming line, "Cancel", flash button, one code, all kinds. */
+  static readonly scannerSettings: Readonly<ScannerSettings> = Object.freeze({
+    lineColor: '#00FF00',
+    cancelText: 'Cancel',
+    showFlash: true,
+    continuous: false,
+    mode: 2,
+  });
+
+  /** Set once by the composition root; tests hand in their own. */
+  static configure(ports: Partial<QRservicePorts>): void {
+    if (ports.launcher) QRservice.#launcher = ports.launcher;
+    if (ports.scanner) QRservice.#scanner = ports.scanner;
+  }
+
+  /** Answers the code's text unchanged (an empty text and "-1" included), or null on cancel. */
+  static async launchQRScanner(): Promise<string | null> {
+    const answer = await QRservice.#port(QRservice.#scanner, 'scanner').scan({
+      ...QRservice.scannerSettings,
+    });
+    return answer.kind === 'code' ? answer.text : null;
+  }
+
+  /**
+   * Answers true when the system can open `value` and the open request went out; the open itself
+   * is not waited for. The text goes to the launcher exactly as scanned.
+   */
+  static async tryLaunch(value: string): Promise<boolean> {
+    const launcher = QRservice.#port(QRservice.#launcher, 'launcher');
+    if ((await launcher.canOpen(value)) !== true) return false;
+    launcher.open(value).catch((error: unknown) => {
+      // The error's message may quote the link, which is scanned text.
+      console.error(
+        'Opening a scanned link failed:',
+        error instanceof Error ? error.name : 'error',
+      );
+    });
+    return true;
+  }
+
+  static #port<T>(port: T | null, name: string): T {
+    if (port === null) throw new Error(`QRservice has no ${name}; configure it at start-up`);
+    return port;
+  }
+}

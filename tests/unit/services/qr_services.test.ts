@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  CodeScanner,
+  ScanAnswer,
+  ScannerSettings,
+} from '../../../src/platform/code_scanner.ts';
+import { QRservice } from '../../../src/services/qr/qr_services.ts';
+import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
+import { launcherCases } from '../../fixtures/launcher_cases.ts';
+
+/** Answers each scan with the next prepared answer and keeps the settings it was sent. */
+class ScriptedScanner implements CodeScanner {
+  readonly requests: ScannerSettings[] = [];
+  readonly #answers: ScanAnswer[];
+
+  constructor(...answers: ScanAnswer[]) {
+    this.#answers = answers;
+  }
+
+  scan(settings: ScannerSettings): Promise<ScanAnswer> {
+    this.requests.push(settings);
+    const answer = this.#answers.shift();
+    return answer ? Promise.resolve(answer) : Promise.reject(new Error('no answer prepared'));
+  }
+}
+
+describe('QRservice.tryLaunch', () => {
+  let launcher: MemoryLauncher;
+
+  beforeEach(() => {
+    launcher = new MemoryLauncher();
+    QRservice.configure({ launcher });
+  });
+
+  it.each(launcherCases)('$label: opens only what the allow-list lets through', async (c) => {
+    await expect(QRservice.tryLaunch(c.text)).resolves.toBe(c.web);
+    expect(launcher.asked).toEqual([c.text]);
+    expect(launcher.opened).toEqual(c.web ? [c.text] : []);
+  });
+
+  it.each(['  https://example.com  ', '\thttps://example.com\n', 'https://example.com/a b'])(
+    'hands %j to both requests exactly as scanned',
+    async (text) => {
+      launcher = new MemoryLauncher(() => true);
+      QRservice.configure({ launcher });
+      await expect(QRservice.tryLaunch(text)).resolves.toBe(true);
+      expect(launcher.asked).toEqual([text]);
+      expect(launcher.opened).toEqual([text]);
+    },
+  );
+
+  it('answers true once the system can open the text, even if opening then fails', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    launcher.failOpens(new Error('no app for https://secret.example/?token=abc'));
+    await expect(QRservice.tryLaunch('https://secret.example/?token=abc')).resolves.toBe(true);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('secret');
+    logged.mockRestore();
+  });
+
+  it('passes a failing can-open question on to the caller', async () => {
+    QRservice.configure({ launcher: new MemoryLauncher(() => Promise.reject(new Error('gone'))) });
+    await expect(QRservice.tryLaunch('https://example.com')).rejects.toThrow('gone');
+  });
+});
+
+describe('QRservice.launchQRScanner', () => {
+  it.each<[string, ScanAnswer, string | null]>([
+    ['a web address', { kind: 'code', text: 'https://example.com' }, 'https://example.com'],
+    ['a code reading exactly "-1"', { kind: 'code', text: '-1' }, '-1'],
+    ['"-1" with a blank before it', { kind: 'code', text: ' -1' }, ' -1'],
+    ['"-1" with a further digit', { kind: 'code', text: '-12' }, '-12'],
+    ['an empty code', { kind: 'code', text: '' }, ''],
+    ['text with line breaks', { kind: 'code', text: 'a\r\nb\n' }, 'a\r\nb\n'],
+    ['a cancel', { kind: 'cancelled' }, null],
+  ])('answers %s', async (_label, answer, expected) => {
+    const scanner = new ScriptedScanner(answer);
+    QRservice.configure({ scanner });
+    await expect(QRservice.launchQRScanner()).resolves.toBe(expected);
+    expect(scanner.requests).toEqual([
+      { lineColor: '#00FF00', cancelText: 'Cancel', showFlash: true, continuous: false, mode: 2 },
+    ]);
+  });
+
+  it('passes a failing scan on to the caller', async () => {
+    QRservice.configure({ scanner: new ScriptedScanner() });
+    await expect(QRservice.launchQRScanner()).rejects.toThrow('no answer prepared');
+  });
+});
