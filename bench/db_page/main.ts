@@ -1,0 +1,45 @@
+// The page the Chromium part of the database bench drives: the app's own worker, OPFS file,
+// DBservice and holder, and nothing else of the app.
+import { QrScansCubit } from '../../src/cubit/qr_scans_cubit.ts';
+import { DBservice } from '../../src/database/sqlite/db_sql_services.ts';
+import { ScanModel } from '../../src/models/scan_model.ts';
+import { SqliteWorkerClient } from '../../src/platform/sqlite_worker_client.ts';
+import { SEED_SQL } from '../db_seed.ts';
+
+DBservice.configure({ sqlite: new SqliteWorkerClient() });
+
+async function timed(runs: number, task: (run: number) => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now();
+    await task(run);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const dbBench = {
+  async seed(): Promise<number> {
+    const db = await DBservice.db.database;
+    await db.execute('DELETE FROM Scans');
+    await db.execute(SEED_SQL);
+    return (await db.query('Scans')).length;
+  },
+  async loadThroughHolder(runs: number): Promise<number[]> {
+    const cubit = new QrScansCubit();
+    return timed(runs, () => cubit.getAllScans());
+  },
+  async rawSelect(runs: number): Promise<number[]> {
+    const db = await DBservice.db.database;
+    return timed(runs, () => db.query('Scans'));
+  },
+  async inserts(count: number): Promise<number[]> {
+    return timed(count, (run) =>
+      DBservice.db.newScan(new ScanModel(`https://example.com/new/${run}`)),
+    );
+  },
+};
+
+export type DbBenchPage = typeof dbBench;
+
+Object.assign(globalThis, { dbBench });

@@ -1,0 +1,59 @@
+import { Cubit } from './cubit.ts';
+import { DBservice } from '../database/sqlite/db_sql_services.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import { QrScansInitial, QrScansSetState, type QrScansState } from './qr_scans_state.ts';
+
+/**
+ * The two scan lists. Each operation waits for its one database step and only then reads the
+ * current state, so operations in flight together build on one another's publishes. A failed
+ * step publishes nothing and rejects with its error.
+ */
+export class QrScansCubit extends Cubit<QrScansState> {
+  constructor() {
+    super(new QrScansInitial());
+  }
+
+  /** Loads both lists from the database, replacing whatever was published before. */
+  async getAllScans(): Promise<void> {
+    const all = await DBservice.db.getAllScans();
+    const stored = all.filter((scan) => scan.storage !== 0);
+    const history = all.filter((scan) => scan.storage !== 1).reverse();
+    this.emit(new QrScansSetState(history, stored));
+  }
+
+  async addScan(scan: ScanModel): Promise<void> {
+    scan.id = await DBservice.db.newScan(scan);
+    const { scans, storedScans } = this.state;
+    this.emit(new QrScansSetState([scan, ...scans], [...storedScans]));
+  }
+
+  async moveInStorage(scan: ScanModel): Promise<void> {
+    scan.storage = 1;
+    try {
+      await DBservice.db.updateScan(scan);
+    } catch (error) {
+      // The row still says history; so must the record the views hold.
+      scan.storage = 0;
+      throw error;
+    }
+    const { scans, storedScans } = this.state;
+    this.emit(
+      new QrScansSetState(
+        scans.filter((record) => record.storage !== 1),
+        [scan, ...storedScans],
+      ),
+    );
+  }
+
+  /** Once the row is gone, publishes both lists without it, so no later publish brings it back. */
+  async deleteScans(id: number): Promise<void> {
+    await DBservice.db.deleteScan(id);
+    const { scans, storedScans } = this.state;
+    this.emit(
+      new QrScansSetState(
+        scans.filter((record) => record.id !== id),
+        storedScans.filter((record) => record.id !== id),
+      ),
+    );
+  }
+}

@@ -1,0 +1,186 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ColumnMap, Row, SqlValue } from './sqlite_database.ts';
+import {
+  deleteStatement,
+  insertStatement,
+  selectAllStatement,
+  updateStatement,
+  type BoundStatement,
+} from './sqlite_statements.ts';
+
+const TEXT = new TextDecoder('utf-8', { ignoreBOM: true });
+
+// Result codes and column types of the C interface.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** The few C functions read directly from the wasm module: statements and heap places as numbers. */
+interface ColumnExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint | number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+/**
+ * One open SQLite database on the engine, answering synchronously. The same code serves the
+ * browser's worker and the in-memory engine of the tests.
+ */
+export class SqliteConnection {
+  readonly #sqlite3: Sqlite3Static;
+  readonly #db: Database;
+  /** Each statement text is compiled once per connection: inserts run for every scan. */
+  readonly #statements = new Map<string, PreparedStatement>();
+
+  constructor(sqlite3: Sqlite3Static, db: Database) {
+    this.#sqlite3 = sqlite3;
+    this.#db = db;
+  }
+
+  /**
+   * Starts an open: answers true for a new file (no schema version yet), which is then left in a
+   * write transaction until `commitCreate` or `abortCreate`.
+   */
+  beginOpen(): boolean {
+    this.#db.exec('BEGIN IMMEDIATE');
+    try {
+      if (this.userVersion() !== 0) {
+        this.#db.exec('COMMIT');
+        return false;
+      }
+      return true;
+    } catch (error) {
+      this.#db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  commitCreate(version: number): void {
+    if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
+      throw new Error(`Not a schema version: ${version}`);
+    }
+    this.#db.exec(`PRAGMA user_version = ${version}`);
+    this.#db.exec('COMMIT');
+  }
+
+  abortCreate(): void {
+    if (this.#sqlite3.capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec('ROLLBACK');
+  }
+
+  userVersion(): number {
+    return Number(this.#db.selectValue('PRAGMA user_version'));
+  }
+
+  execute(sql: string): void {
+    this.#db.exec(sql);
+  }
+
+  insert(table: string, values: ColumnMap): number {
+    this.#run(insertStatement(table, values));
+    const id = this.#sqlite3.capi.sqlite3_last_insert_rowid(this.#db);
+    return toSafeNumber(id);
+  }
+
+  /**
+   * Reads through the engine's exported C functions: the wrapped getters cost several times more
+   * per value, which a list of thousands of scans feels.
+   */
+  selectAll(table: string): Row[] {
+    const stmt = this.#prepared(selectAllStatement(table));
+    const pointer = stmt.pointer;
+    if (pointer === undefined) throw new Error('Statement is finalized');
+    const names = stmt.getColumnNames();
+    const c = this.#sqlite3.wasm.exports as ColumnExports;
+    const rows: Row[] = [];
+    try {
+      for (;;) {
+        const rc = c.sqlite3_step(pointer);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this.#db.checkRc(rc);
+        const row: Row = {};
+        names.forEach((name, column) => {
+          row[name] = this.#column(c, pointer, column);
+        });
+        rows.push(row);
+      }
+    } finally {
+      stmt.resetNoThrow();
+    }
+    return rows;
+  }
+
+  update(table: string, values: ColumnMap, where: string, whereArgs: readonly SqlValue[]): number {
+    this.#run(updateStatement(table, values, where, whereArgs));
+    return this.#db.changes();
+  }
+
+  delete(table: string, where: string, whereArgs: readonly SqlValue[]): number {
+    this.#run(deleteStatement(table, where, whereArgs));
+    return this.#db.changes();
+  }
+
+  close(): void {
+    for (const stmt of this.#statements.values()) stmt.finalize();
+    this.#statements.clear();
+    this.abortCreate();
+    this.#db.close();
+  }
+
+  #run({ sql, args }: BoundStatement): void {
+    const stmt = this.#prepared(sql);
+    try {
+      if (args.length > 0) stmt.bind(args);
+      stmt.step();
+    } finally {
+      // A failed step has already thrown its error; the reset would only throw it again.
+      stmt.resetNoThrow(true);
+    }
+  }
+
+  #column(c: ColumnExports, stmt: number, column: number): SqlValue {
+    switch (c.sqlite3_column_type(stmt, column)) {
+      case SQLITE_INTEGER: {
+        const value = BigInt(c.sqlite3_column_int64(stmt, column));
+        const small = Number(value);
+        return Number.isSafeInteger(small) ? small : value;
+      }
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(stmt, column);
+      case SQLITE_TEXT: {
+        const start = c.sqlite3_column_text(stmt, column);
+        const length = c.sqlite3_column_bytes(stmt, column);
+        // Decoded here: the engine's own reading drops a leading byte order mark, which a code may carry.
+        return TEXT.decode(this.#sqlite3.wasm.heap8u().subarray(start, start + length));
+      }
+      case SQLITE_BLOB: {
+        const start = c.sqlite3_column_blob(stmt, column);
+        const length = c.sqlite3_column_bytes(stmt, column);
+        return this.#sqlite3.wasm.heap8u().slice(start, start + length);
+      }
+      default:
+        return null;
+    }
+  }
+
+  #prepared(sql: string): PreparedStatement {
+    let stmt = this.#statements.get(sql);
+    if (!stmt) {
+      stmt = this.#db.prepare(sql);
+      this.#statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+}
+
+function toSafeNumber(value: number | bigint): number {
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new Error('Row id beyond the safe integer range');
+  return n;
+}

@@ -1,0 +1,75 @@
+/** A value SQLite stores or answers. Integers come back as numbers, or as bigints beyond 2^53. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** Column name to value, in column order; an entry without value (undefined or null) is NULL. */
+export type ColumnMap = Readonly<Record<string, SqlValue | undefined>>;
+
+/** One row of a selection: column name to value, in the table's column order. */
+export type Row = Record<string, SqlValue>;
+
+/**
+ * One open database. Table and column names and conditions come only from the app's own
+ * constants; every value goes in as a bound argument.
+ */
+export interface SqliteDatabase {
+  readonly path: string;
+  /** Runs a statement without arguments. */
+  execute(sql: string): Promise<void>;
+  /** Inserts one row and answers its row id. */
+  insert(table: string, values: ColumnMap): Promise<number>;
+  /** Every column of every row, in the database's own order. */
+  query(table: string): Promise<Row[]>;
+  /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */
+  update(
+    table: string,
+    values: ColumnMap,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number>;
+  /** Deletes the rows `where` picks and answers how many. */
+  delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
+}
+
+export interface OpenOptions {
+  /** Kept in the file as PRAGMA user_version. */
+  version: number;
+  /**
+   * Runs only for a new file (no version yet), in one transaction with recording the version:
+   * a failure leaves the file as new as it was.
+   */
+  onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+/** The SQLite facility of the device. */
+export interface SqliteFacility {
+  /** The app's private documents directory. */
+  documentsDirectory(): Promise<string>;
+  /**
+   * Opens (creating if needed) the file at `path`. One database per path: opening a path that is
+   * open or being opened answers that same database.
+   */
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+}
+
+/**
+ * The database file may be taken over by another tab of the app. Once released here, operations
+ * reject until `reclaim` has taken it back.
+ */
+export interface DatabaseHandover {
+  readonly released: boolean;
+  /** Calls `listener` whenever `released` changes; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  reclaim(): Promise<void>;
+}
+
+/** The error operations reject with while another tab holds the database. */
+export class DatabaseReleasedError extends Error {
+  constructor() {
+    super('The database is in use in another tab');
+    this.name = 'DatabaseReleasedError';
+  }
+}
+
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : directory + '/' + name;
+}

@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { QrScansCubit } from '../../../src/cubit/qr_scans_cubit.ts';
+import {
+  QrScansInitial,
+  QrScansSetState,
+  type QrScansState,
+} from '../../../src/cubit/qr_scans_state.ts';
+import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
+import { ScanModel } from '../../../src/models/scan_model.ts';
+import {
+  freshDevice,
+  SCANS_PATH,
+  seedRows,
+  type CountingSqlite,
+} from '../../fixtures/scan_database.ts';
+
+let sqlite: CountingSqlite;
+let cubit: QrScansCubit;
+let published: QrScansState[];
+
+beforeEach(() => {
+  ({ sqlite } = freshDevice());
+  cubit = new QrScansCubit();
+  published = [];
+  cubit.subscribe(() => published.push(cubit.state));
+});
+
+const ids = (scans: readonly ScanModel[]) => scans.map((scan) => scan.id);
+const history = () => ids(cubit.state.scans);
+const stored = () => ids(cubit.state.storedScans);
+const rowIds = async () =>
+  (await sqlite.memory.connection(SCANS_PATH)).selectAll('Scans').map((row) => row['id']);
+
+/** The record with this id in the current lists, as a card holds it. */
+function record(id: number): ScanModel {
+  const found = [...cubit.state.scans, ...cubit.state.storedScans].find((scan) => scan.id === id);
+  if (!found) throw new Error(`no record ${id} in the lists`);
+  return found;
+}
+
+type Step = () => Promise<void>;
+const load: Step = () => cubit.getAllScans();
+const add: Step = () => cubit.addScan(new ScanModel('new scan'));
+const move =
+  (id: number): Step =>
+  () =>
+    cubit.moveInStorage(record(id));
+const remove =
+  (id: number): Step =>
+  () =>
+    cubit.deleteScans(id);
+
+const allInHistory = [
+  { id: 1, storage: 0 },
+  { id: 2, storage: 0 },
+  { id: 3, storage: 0 },
+];
+const mixed = [
+  { id: 1, storage: 1 },
+  { id: 2, storage: 0 },
+  { id: 3, storage: 1 },
+];
+
+describe('QrScansCubit lists', () => {
+  it.each([
+    ['an empty database', [], [load], [], [], []],
+    ['three history rows', allInHistory, [load], [3, 2, 1], [], [1, 2, 3]],
+    ['rows in both lists', mixed, [load], [2], [1, 3], [1, 2, 3]],
+    ['moving 2 puts it first in My Storage', mixed, [load, move(2)], [], [2, 1, 3], [1, 2, 3]],
+    [
+      'a load after the move orders by row id',
+      mixed,
+      [load, move(2), load],
+      [],
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
+    [
+      'adding with history 3, 2, 1 gets id 4',
+      allInHistory,
+      [load, add],
+      [4, 3, 2, 1],
+      [],
+      [1, 2, 3, 4],
+    ],
+    ['deleting 2 takes it out of the history', allInHistory, [load, remove(2)], [3, 1], [], [1, 3]],
+    [
+      'an add after deleting 2 does not bring 2 back',
+      allInHistory,
+      [load, remove(2), add],
+      [4, 3, 1],
+      [],
+      [1, 3, 4],
+    ],
+    [
+      'a load after that agrees',
+      allInHistory,
+      [load, remove(2), add, load],
+      [4, 3, 1],
+      [],
+      [1, 3, 4],
+    ],
+    ['deleting a My Storage record', mixed, [load, remove(3)], [2], [1], [1, 2]],
+    [
+      'a move after deleting a history record',
+      allInHistory,
+      [load, remove(1), move(3)],
+      [2],
+      [3],
+      [2, 3],
+    ],
+    [
+      'a row whose flag is neither 0 nor 1 is in both lists',
+      [{ id: 1, storage: 2 }],
+      [load],
+      [1],
+      [1],
+      [1],
+    ],
+  ])('%s', async (_label, rows, steps, expectedHistory, expectedStored, expectedRows) => {
+    await seedRows(sqlite, rows);
+    for (const step of steps) await step();
+    expect(history()).toEqual(expectedHistory);
+    expect(stored()).toEqual(expectedStored);
+    expect(await rowIds()).toEqual(expectedRows);
+    expect(published).toHaveLength(steps.length);
+  });
+
+  it('starts with two empty lists and publishes nothing until an operation completes', () => {
+    expect(cubit.state).toBeInstanceOf(QrScansInitial);
+    expect(cubit.state.scans).toEqual([]);
+    expect(cubit.state.storedScans).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it('publishes a new state with new lists every time, sharing the records', async () => {
+    await seedRows(sqlite, mixed);
+    await load();
+    await add();
+    await move(2)();
+    expect(published.every((state) => state instanceof QrScansSetState)).toBe(true);
+    const lists = published.flatMap((state) => [state.scans, state.storedScans]);
+    expect(new Set(lists).size).toBe(lists.length);
+    expect(published[2]?.storedScans[0]).toBe(published[0]?.scans[0]);
+  });
+
+  it('sets the id on the record it was given and stores flag 1 for a move', async () => {
+    const scan = new ScanModel('https://example.com/menu');
+    await cubit.addScan(scan);
+    expect(scan.id).toBe(1);
+    expect(cubit.state.scans[0]).toBe(scan);
+    await cubit.moveInStorage(scan);
+    expect(scan.storage).toBe(1);
+    expect((await sqlite.memory.connection(SCANS_PATH)).selectAll('Scans')).toEqual([
+      { id: 1, type: 'web', value: 'https://example.com/menu', storage: 1 },
+    ]);
+  });
+
+  it('builds on what was published meanwhile when operations are in flight together', async () => {
+    await seedRows(sqlite, allInHistory);
+    await load();
+    await Promise.all([add(), add(), move(1)()]);
+    expect(history()).toEqual([5, 4, 3, 2]);
+    expect(stored()).toEqual([1]);
+  });
+});
+
+describe('QrScansCubit failures', () => {
+  async function breakDatabase() {
+    (await sqlite.memory.connection(SCANS_PATH)).execute('DROP TABLE Scans');
+  }
+
+  beforeEach(async () => {
+    await seedRows(sqlite, allInHistory);
+    await load();
+    published.length = 0;
+    await breakDatabase();
+  });
+
+  it.each([
+    ['load', load],
+    ['add', add],
+    ['delete', remove(2)],
+  ])('a failed %s rejects and publishes nothing', async (_label, step) => {
+    const before = cubit.state;
+    await expect(step()).rejects.toThrow(/no such table: Scans/);
+    expect(cubit.state).toBe(before);
+    expect(published).toEqual([]);
+  });
+
+  it('a failed move sets the record back to history before rejecting', async () => {
+    const scan = record(2);
+    await expect(cubit.moveInStorage(scan)).rejects.toThrow(/no such table: Scans/);
+    expect(scan.storage).toBe(0);
+    expect(history()).toEqual([3, 2, 1]);
+    expect(published).toEqual([]);
+  });
+
+  it('a failed add leaves the record without id', async () => {
+    const scan = new ScanModel('lost');
+    await expect(cubit.addScan(scan)).rejects.toThrow();
+    expect(scan.id).toBeNull();
+  });
+});
+
+describe('QrScansCubit and DBservice', () => {
+  it('reaches the database only through the shared DBservice.db', async () => {
+    expect(DBservice.db).toBe(DBservice.db);
+    await add();
+    expect(sqlite.opens).toBe(1);
+  });
+});

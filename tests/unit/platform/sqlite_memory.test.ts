@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqliteDatabase } from '../../../src/platform/sqlite_database.ts';
+import { SqliteMemory } from '../../../src/platform/sqlite_memory.ts';
+
+const PATH = '/documents/test.db';
+const CREATE = 'CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';
+
+let sqlite: SqliteMemory;
+let creates: number;
+
+const open = (path = PATH, onCreate = (db: SqliteDatabase) => db.execute(CREATE)) =>
+  sqlite.openDatabase(path, {
+    version: 1,
+    onCreate: (db) => {
+      creates += 1;
+      return onCreate(db);
+    },
+  });
+
+beforeEach(() => {
+  sqlite = new SqliteMemory();
+  creates = 0;
+});
+
+describe('SqliteMemory open', () => {
+  it('gives opens of one path the same database and runs the create step once', async () => {
+    const [a, b] = await Promise.all([open(), open()]);
+    expect(a).toBe(b);
+    expect(await open()).toBe(a);
+    expect(await open('/documents/other.db')).not.toBe(a);
+    expect(creates).toBe(2);
+  });
+
+  it('records the version with the create step, and skips the step for a file that has one', async () => {
+    await open();
+    const file = await sqlite.connection(PATH);
+    expect(file.userVersion()).toBe(1);
+    sqlite.restart();
+    await open();
+    expect(creates).toBe(1);
+  });
+
+  it('rolls a failed create step back, version included, and tries it again at the next open', async () => {
+    const failing = async (db: SqliteDatabase) => {
+      await db.execute(CREATE);
+      throw new Error('disk full');
+    };
+    await expect(open(PATH, failing)).rejects.toThrow('disk full');
+    const file = await sqlite.connection(PATH);
+    expect(file.userVersion()).toBe(0);
+    expect(file.selectAll('sqlite_master')).toEqual([]);
+
+    const db = await open();
+    expect(await db.insert('Items', { name: 'a' })).toBe(1);
+    expect(creates).toBe(2);
+  });
+});
+
+describe('SqliteMemory statements', () => {
+  let db: SqliteDatabase;
+
+  beforeEach(async () => {
+    db = await open();
+  });
+
+  it('inserts NULL for entries without value and answers the row id', async () => {
+    expect(await db.insert('Items', { id: null, name: undefined, n: 7 })).toBe(1);
+    expect(await db.insert('Items', { id: 10, name: 'x', n: null })).toBe(10);
+    expect(await db.query('Items')).toEqual([
+      { id: 1, name: null, n: 7 },
+      { id: 10, name: 'x', n: null },
+    ]);
+  });
+
+  it('binds the values before the condition arguments on update, and counts rows', async () => {
+    await db.insert('Items', { name: 'a', n: 1 });
+    await db.insert('Items', { name: 'b', n: 1 });
+    await db.insert('Items', { name: 'c', n: 2 });
+    expect(await db.update('Items', { name: 'z', n: 5 }, 'n = ? AND id <> ?', [1, 2])).toBe(1);
+    expect(await db.delete('Items', 'n = ?', [1])).toBe(1);
+    expect(await db.query('Items')).toEqual([
+      { id: 1, name: 'z', n: 5 },
+      { id: 3, name: 'c', n: 2 },
+    ]);
+  });
+
+  it.each([
+    ['NULL', null],
+    ['an integer', -42],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['an integer beyond 2^53, as a bigint', 2n ** 60n + 1n],
+    ['a real', 1.5],
+    ['an empty text', ''],
+    ['a text with a leading byte order mark', '\ufeffhttps://example.com'],
+    ['a text with NUL and emoji', 'a\u0000b 😀'],
+    ['a blob', new Uint8Array([0, 1, 255])],
+    ['an empty blob', new Uint8Array([])],
+  ])('reads back %s as it was written', async (_label, value) => {
+    await db.execute('CREATE TABLE Mixed(v)');
+    await db.insert('Mixed', { v: value });
+    expect(await db.query('Mixed')).toEqual([{ v: value }]);
+  });
+
+  it('keeps quotes, semicolons and comments in values as plain text', async () => {
+    const text = "x'); DELETE FROM Items; --";
+    await db.insert('Items', { name: text });
+    await db.update('Items', { name: text + text }, 'id = ?', [1]);
+    expect(await db.query('Items')).toEqual([{ id: 1, name: text + text, n: null }]);
+  });
+
+  it.each([
+    ['a table name with SQL in it', () => db.query('Items; DROP TABLE Items')],
+    ['a quoted table name', () => db.insert('"Items"', { name: 'a' })],
+    ['a column name with SQL in it', () => db.insert('Items', { 'name) VALUES (1); --': 'a' })],
+    ['no columns', () => db.insert('Items', {})],
+    ['a condition that is not a comparison', () => db.delete('Items', '1 = 1', [])],
+    ['a condition with SQL in it', () => db.delete('Items', 'id = ? OR 1 = 1', [1])],
+    ['too few arguments', () => db.delete('Items', 'id = ?', [])],
+    ['too many arguments', () => db.update('Items', { n: 1 }, 'id = ?', [1, 2])],
+  ])('refuses %s before it reaches the engine', async (_label, operation) => {
+    await db.insert('Items', { name: 'kept' });
+    await expect(operation()).rejects.toThrow(/Not a plain|needs at least one|placeholders/);
+    expect(await db.query('Items')).toEqual([{ id: 1, name: 'kept', n: null }]);
+  });
+});
