@@ -1,25 +1,70 @@
+import { Capacitor } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, useSyncExternalStore, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
+import { QrScansCubit } from './cubit/qr_scans_cubit.ts';
 import { ThemeCubit } from './cubit/Theme/theme_cubit.ts';
 import type { ThemeState } from './cubit/Theme/theme_state.ts';
-import { CubitSlots, slot, useCubitState } from './cubit/use_cubit.ts';
+import { CubitSlots, slot, useCubit, useCubitState } from './cubit/use_cubit.ts';
 import { Preferenes } from './database/shared_preferences/preferences.ts';
-import { CapacitorOrientationLock } from './platform/orientation_lock.ts';
+import { DBservice } from './database/sqlite/db_sql_services.ts';
+import { WebClipboard } from './platform/clipboard.ts';
+import type { DatabaseHandover } from './platform/sqlite_database.ts';
+import { NativeLauncher } from './platform/native_launcher.ts';
+import { NativeNavigationHistory } from './platform/native_navigation_history.ts';
+import { NativeWifiControl } from './platform/native_wifi_control.ts';
 import { WebNavigationHistory } from './platform/navigation_history.ts';
 import { registerOfflineCache } from './platform/offline_cache.ts';
+import { CapacitorOrientationLock } from './platform/orientation_lock.ts';
+import { DecoderWorkerClient } from './platform/decoder_worker_client.ts';
+import { WebCodeScanner } from './platform/web_code_scanner.tsx';
+import { SqliteWorkerClient } from './platform/sqlite_worker_client.ts';
+import { WebStoragePersistence } from './platform/storage_persistence.ts';
+import { WebLauncher } from './platform/web_launcher.ts';
+import { WebWifiControl } from './platform/web_wifi_control.ts';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { StorageScreen } from './screens/storage_screen.tsx';
+import { ClipboardService } from './services/clipboard/clipboard_service.ts';
+import { QRservice } from './services/qr/qr_services.ts';
+import { WifiService } from './services/wifi/wifi_services.ts';
 import { AppTheme } from './theme/app_theme.ts';
+import { DialogHost } from './utils/dialog_host.tsx';
 import { RouteStack, type RouteName } from './utils/route_stack.tsx';
-import type { ComponentType } from 'react';
+import { JoinBannerProvider } from './widget/join_banner.tsx';
+import { TabHandover } from './widget/tab_handover.tsx';
 
 const ROUTES: Record<RouteName, ComponentType> = { home: HomeScreen, storage: StorageScreen };
 
-const history = new WebNavigationHistory();
+// The phone shell has native launcher, Wi-Fi and back button; camera and database stay the web
+// code, which runs in the shell's WebView as it does in a browser.
+const native = Capacitor.isNativePlatform();
+const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
+const sqlite = new SqliteWorkerClient();
 
-const SLOTS = [slot(ThemeCubit, () => new ThemeCubit())];
+DBservice.configure({ sqlite, persistence: new WebStoragePersistence() });
+const scanner = new WebCodeScanner(new DecoderWorkerClient());
+QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });
+WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
+ClipboardService.configure({ clipboard: new WebClipboard() });
+
+const SLOTS = [
+  slot(QrScansCubit, () => new QrScansCubit()),
+  slot(ThemeCubit, () => new ThemeCubit()),
+];
+
+/** Covers the app while another tab holds the scan database, with the way to take it back. */
+const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: DatabaseHandover }) {
+  const cubit = useCubit(QrScansCubit);
+  const released = useSyncExternalStore(handover.subscribe, () => handover.released);
+  const useHere = () => {
+    handover
+      .reclaim()
+      .then(() => cubit.getAllScans())
+      .catch((error: unknown) => console.error('Could not take the database back', error));
+  };
+  return <TabHandover released={released} onUseHere={useHere} />;
+};
 
 const _RootApp = function RootApp() {
   const theme = useCubitState<ThemeState, ThemeCubit>(ThemeCubit);
@@ -27,7 +72,10 @@ const _RootApp = function RootApp() {
     <ThemeProvider theme={theme.isDark ? AppTheme.dark : AppTheme.light}>
       <title>Tovrene</title>
       <CssBaseline />
-      <RouteStack routes={ROUTES} history={history} />
+      <JoinBannerProvider>
+        <RouteStack routes={ROUTES} history={history} frame={DialogHost} />
+      </JoinBannerProvider>
+      <_TabHandoverGate handover={sqlite} />
     </ThemeProvider>
   );
 };
@@ -55,6 +103,7 @@ async function main() {
       <MyApp />
     </StrictMode>,
   );
+  scanner.warmWhenIdle();
 }
 
 void main();

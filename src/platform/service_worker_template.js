@@ -1,5 +1,4 @@
 // The offline service worker. The build prepends PRECACHE (every built file) and VERSION.
-/* global PRECACHE, VERSION */
 const CACHE = `tovrene-${VERSION}`;
 
 self.addEventListener('install', (event) => {

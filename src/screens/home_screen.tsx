@@ -1,16 +1,78 @@
 import MenuIcon from '@mui/icons-material/Menu';
+import QrCode from '@mui/icons-material/QrCode';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { grey } from '@mui/material/colors';
+import { useEffect, useState } from 'react';
+import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import { useCubit } from '../cubit/use_cubit.ts';
+import { ScanModel } from '../models/scan_model.ts';
+import { QRservice } from '../services/qr/qr_services.ts';
+import type { DialogContext } from '../utils/dialog_host.tsx';
+import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useIsTopRoute } from '../utils/route_stack.tsx';
+import { Utils } from '../utils/utils.tsx';
 import { CustomDrawer } from '../widget/custom_drawe.tsx';
+import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
+import { ScanList } from '../widget/scan_list.tsx';
+import { Watermark } from '../widget/watermark.tsx';
+import { joinWifi } from '../widget/wifi_join.ts';
+import type { WifiModel } from '../models/wifi_model.ts';
+
+interface ScanFlowDeps {
+  cubit: QrScansCubit;
+  context: DialogContext;
+  onConnected: (wifiModel: WifiModel, joined: boolean) => void;
+}
+
+/** One press of the scan button: scan, store, open, or offer to join, or show the text. */
+async function runScanFlow({ cubit, context, onConnected }: ScanFlowDeps): Promise<void> {
+  const text = await QRservice.launchQRScanner();
+  if (text === null) return;
+  const scan = new ScanModel(text);
+  cubit.addScan(scan).catch((error: unknown) => {
+    console.error('Saving a scan failed', error instanceof Error ? error.name : 'error');
+    Utils.showMessage(context, 'Could not save the scan');
+  });
+  if (await QRservice.tryLaunch(text)) return;
+  if (scan.type === 'wifi') {
+    await joinWifi(context, scan.wifiModel, onConnected);
+    return;
+  }
+  void Utils.showQRDialog(context, '', text);
+}
+
+function _MainContentScans() {
+  return <ScanList pick={(state) => state.scans} save="move" />;
+}
 
 export function HomeScreen() {
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const cubit = useCubit(QrScansCubit);
+  const context = useDialogContext();
+  const onConnected = useOnConnected();
   const isTop = useIsTopRoute();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    cubit.getAllScans().catch((error: unknown) => {
+      console.error('Loading the scans failed', error instanceof Error ? error.name : 'error');
+      Utils.showMessage(context, 'Could not load the scans');
+    });
+  }, [cubit, context]);
+
+  const scan = () => {
+    runScanFlow({ cubit, context, onConnected }).catch((error: unknown) => {
+      console.error('The scan flow failed', error instanceof Error ? error.name : 'error');
+      Utils.showMessage(context, 'Something went wrong with the scan');
+    });
+  };
+
   return (
     <>
       <AppBar position="static">
@@ -28,6 +90,18 @@ export function HomeScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
+      <JoinBannerSlot />
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Watermark icon={<QrCode2Rounded sx={{ fontSize: 240, color: grey[500] }} />} />
+        <_MainContentScans />
+      </Box>
+      <Fab
+        aria-label="Scan"
+        onClick={scan}
+        sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)' }}
+      >
+        <QrCode />
+      </Fab>
       {/* The drawer stays open under a pushed screen and is there again on return. */}
       <Drawer
         open={drawerOpen && isTop}

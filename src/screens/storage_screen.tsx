@@ -1,23 +1,55 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { blueGrey } from '@mui/material/colors';
+import { blueGrey, grey } from '@mui/material/colors';
+import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import { useCubit } from '../cubit/use_cubit.ts';
+import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigator } from '../utils/route_stack.tsx';
+import { Utils } from '../utils/utils.tsx';
+import { JoinBannerSlot } from '../widget/join_banner.tsx';
+import { ScanList } from '../widget/scan_list.tsx';
+import { Watermark } from '../widget/watermark.tsx';
+
+function _MainContentScans() {
+  // Everything here is in My Storage already, so its cards offer no save.
+  return <ScanList pick={(state) => state.storedScans} save="none" />;
+}
 
 export function StorageScreen() {
   const navigator = useNavigator();
+  const cubit = useCubit(QrScansCubit);
+  const context = useDialogContext();
+
+  const back = () => {
+    cubit.getAllScans().catch((error: unknown) => {
+      console.error('Loading the scans failed', error instanceof Error ? error.name : 'error');
+      Utils.showMessage(context, 'Could not load the scans');
+    });
+    navigator.pop();
+  };
+
   return (
-    <AppBar position="static" sx={{ bgcolor: blueGrey[500], color: '#FFFFFF' }}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1">
-          My Storage
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <>
+      <AppBar position="static" sx={{ bgcolor: blueGrey[500], color: '#FFFFFF' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            My Storage
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <JoinBannerSlot />
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Watermark icon={<SaveAltRounded sx={{ fontSize: 240, color: grey[500] }} />} />
+        <_MainContentScans />
+      </Box>
+    </>
   );
 }

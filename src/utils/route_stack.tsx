@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 
 export type RouteName = 'home' | 'storage';
@@ -24,8 +25,31 @@ export interface Navigator {
   pop(): void;
 }
 
+/**
+ * Layers over the screens, such as an open dialog, that take the back action before the screen
+ * under them does. Each layer holds one step of the back history while it is open.
+ */
+export interface BackLayers {
+  /**
+   * Opens a layer on top; the back action closes it by calling `onBack`. Answers the function to
+   * call when the layer closes by other means, which gives its step back.
+   */
+  open(onBack: () => void): () => void;
+}
+
+interface Layer {
+  onBack: () => void;
+  closed: boolean;
+}
+
+/** One step of the back history: a pushed screen or an open layer. */
+type Entry = { route: RouteName } | Layer;
+
+const isLayer = (entry: Entry): entry is Layer => 'onBack' in entry;
+
 const NavigatorContext = createContext<Navigator | null>(null);
 const TopRouteContext = createContext(true);
+const BackLayersContext = createContext<BackLayers | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -38,74 +62,136 @@ export function useIsTopRoute(): boolean {
   return useContext(TopRouteContext);
 }
 
+/** The back layers of the route stack above, or null outside of one. */
+export function useBackLayers(): BackLayers | null {
+  return useContext(BackLayersContext);
+}
+
 interface RouteStackProps {
   routes: Record<RouteName, ComponentType>;
   history: BackHistory;
+  /** Wraps the screens inside the stack, so that it can open back layers over them. */
+  frame?: ComponentType<{ children: ReactNode }>;
+}
+
+function routesOf(entries: readonly Entry[]): RouteName[] {
+  return entries.flatMap((entry) => ('route' in entry ? [entry.route] : []));
 }
 
 /**
  * The screens of the app stacked like pages: a pushed screen covers the ones below, which stay
  * mounted so that their state (an open drawer, a scroll position) is there again after a pop.
  */
-export function RouteStack({ routes, history }: RouteStackProps) {
-  const [stack, setStack] = useState<RouteName[]>(['home']);
-  const depth = useRef(0);
+export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
+  const entries = useRef<Entry[]>([{ route: 'home' }]);
+  const [stack, setStack] = useState<readonly RouteName[]>(['home']);
+
+  const showRoutes = useCallback(() => {
+    const next = routesOf(entries.current);
+    setStack((current) =>
+      current.length === next.length && current.every((route, i) => route === next[i])
+        ? current
+        : next,
+    );
+  }, []);
+
+  // A layer that closed while something stood above it gives its step back once it is on top.
+  const dropClosedLayers = useCallback(() => {
+    let steps = 0;
+    let top = entries.current.at(-1);
+    while (top && isLayer(top) && top.closed) {
+      entries.current.pop();
+      steps += 1;
+      top = entries.current.at(-1);
+    }
+    for (let i = 0; i < steps; i++) history.back();
+  }, [history]);
 
   useEffect(
     () =>
       history.start((target) => {
-        depth.current = Math.min(target, depth.current);
-        setStack((current) => current.slice(0, depth.current + 1));
+        const removed = entries.current.splice(target + 1);
+        for (const entry of removed.reverse()) {
+          if (isLayer(entry) && !entry.closed) {
+            entry.closed = true;
+            entry.onBack();
+          }
+        }
+        dropClosedLayers();
+        showRoutes();
       }),
-    [history],
+    [history, dropClosedLayers, showRoutes],
   );
 
-  const push = useCallback(
-    (route: RouteName) => {
-      depth.current += 1;
-      history.pushed(depth.current);
-      setStack((current) => [...current.slice(0, depth.current), route]);
+  const pushEntry = useCallback(
+    (entry: Entry) => {
+      entries.current.push(entry);
+      history.pushed(entries.current.length - 1);
     },
     [history],
   );
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push,
+      push: (route) => {
+        pushEntry({ route });
+        showRoutes();
+      },
       pop: () => {
-        if (depth.current > 0) history.back();
+        if (entries.current.length > 1) history.back();
       },
     }),
-    [push, history],
+    [pushEntry, showRoutes, history],
+  );
+
+  const layers = useMemo<BackLayers>(
+    () => ({
+      open: (onBack) => {
+        const layer: Layer = { onBack, closed: false };
+        pushEntry(layer);
+        return () => {
+          if (layer.closed) return;
+          layer.closed = true;
+          dropClosedLayers();
+        };
+      },
+    }),
+    [pushEntry, dropClosedLayers],
+  );
+
+  const screens = (
+    <Box sx={{ position: 'fixed', inset: 0 }}>
+      {stack.map((route, index) => {
+        const Screen = routes[route];
+        const top = index === stack.length - 1;
+        return (
+          <TopRouteContext.Provider key={`${index}:${route}`} value={top}>
+            <Box
+              data-route={route}
+              inert={!top}
+              aria-hidden={!top || undefined}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                bgcolor: 'background.default',
+                visibility: top ? 'visible' : 'hidden',
+              }}
+            >
+              <Screen />
+            </Box>
+          </TopRouteContext.Provider>
+        );
+      })}
+    </Box>
   );
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'fixed', inset: 0 }}>
-        {stack.map((route, index) => {
-          const Screen = routes[route];
-          const top = index === stack.length - 1;
-          return (
-            <TopRouteContext.Provider key={`${index}:${route}`} value={top}>
-              <Box
-                data-route={route}
-                inert={!top}
-                aria-hidden={!top || undefined}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  bgcolor: 'background.default',
-                  visibility: top ? 'visible' : 'hidden',
-                }}
-              >
-                <Screen />
-              </Box>
-            </TopRouteContext.Provider>
-          );
-        })}
-      </Box>
+      <BackLayersContext.Provider value={layers}>
+        {Frame ? <Frame>{screens}</Frame> : screens}
+      </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 }

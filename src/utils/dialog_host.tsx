@@ -1,0 +1,183 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import { blue, red } from '@mui/material/colors';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useBackLayers } from './route_stack.tsx';
+
+/**
+ * The handle through which a view opens dialogs and short messages over the screens, from
+ * wherever it stands; views pass it to `Utils.showQRDialog` and `Utils.showMessage`.
+ */
+export interface DialogContext {
+  /** Opens one modal dialog; answers true only when the user pressed "Yes". */
+  openDialog(title: string, content: string): Promise<boolean>;
+  /** Shows a short message at the bottom of the screen for a few seconds. */
+  showMessage(text: string): void;
+}
+
+interface ShownDialog {
+  id: number;
+  title: string;
+  content: string;
+  open: boolean;
+  answer: (value: boolean) => void;
+}
+
+interface ShownMessage {
+  id: number;
+  text: string;
+  open: boolean;
+}
+
+const MESSAGE_SECONDS = 4;
+
+const HostContext = createContext<DialogContext | null>(null);
+
+/** The dialog handle of the `DialogHost` above the caller. */
+export function useDialogContext(): DialogContext {
+  const context = useContext(HostContext);
+  if (!context) throw new Error('useDialogContext outside of DialogHost');
+  return context;
+}
+
+/**
+ * Shows the dialogs and messages that the views below it ask for. Dialogs stack, the latest on
+ * top; messages come one after the other. Inside a route stack every open dialog takes the back
+ * action first, so back closes the dialog and leaves the screen where it is.
+ */
+export function DialogHost({ children }: { children?: ReactNode }) {
+  const layers = useBackLayers();
+  const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
+  const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
+  const lastId = useRef(0);
+
+  const context = useMemo<DialogContext>(
+    () => ({
+      openDialog: (title, content) =>
+        new Promise<boolean>((resolve) => {
+          const id = (lastId.current += 1);
+          let answered = false;
+          const answer = (value: boolean) => {
+            if (answered) return;
+            answered = true;
+            release?.();
+            setDialogs((shown) => shown.map((d) => (d.id === id ? { ...d, open: false } : d)));
+            resolve(value);
+          };
+          const release = layers?.open(() => answer(false));
+          setDialogs((shown) => [...shown, { id, title, content, open: true, answer }]);
+        }),
+      showMessage: (text) => {
+        const id = (lastId.current += 1);
+        // The message on screen leaves at once for the newest one; any waiting between is dropped.
+        setMessages((shown) => {
+          const onScreen = shown[0];
+          const next = { id, text, open: true };
+          return onScreen ? [{ ...onScreen, open: false }, next] : [next];
+        });
+      },
+    }),
+    [layers],
+  );
+
+  const removeDialog = useCallback((id: number) => {
+    setDialogs((shown) => shown.filter((d) => d.id !== id));
+  }, []);
+
+  const closeMessage = useCallback((id: number) => {
+    setMessages((shown) => shown.map((m) => (m.id === id ? { ...m, open: false } : m)));
+  }, []);
+
+  const removeMessage = useCallback((id: number) => {
+    setMessages((shown) => shown.filter((m) => m.id !== id));
+  }, []);
+
+  const message = messages[0];
+
+  return (
+    <HostContext.Provider value={context}>
+      {children}
+      {dialogs.map((dialog) => (
+        <_QRDialog key={dialog.id} dialog={dialog} onGone={removeDialog} />
+      ))}
+      {message && (
+        <Snackbar
+          key={message.id}
+          open={message.open}
+          message={message.text}
+          autoHideDuration={MESSAGE_SECONDS * 1000}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_event, reason) => {
+            // A tap elsewhere on the screen is meant for the screen, not for the message.
+            if (reason !== 'clickaway') closeMessage(message.id);
+          }}
+          slotProps={{ transition: { onExited: () => removeMessage(message.id) } }}
+        />
+      )}
+    </HostContext.Provider>
+  );
+}
+
+const _QRDialog = function QRDialog({
+  dialog,
+  onGone,
+}: {
+  dialog: ShownDialog;
+  onGone: (id: number) => void;
+}) {
+  const titleId = useId();
+  const contentId = useId();
+  const { id, title, content, open, answer } = dialog;
+  const wrap = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => answer(false)}
+      aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
+      slotProps={{ transition: { onExited: () => onGone(id) } }}
+    >
+      {title !== '' && (
+        <DialogTitle id={titleId} sx={wrap}>
+          {title}
+        </DialogTitle>
+      )}
+      {content !== '' && (
+        <DialogContent>
+          <DialogContentText id={contentId} sx={wrap}>
+            {content}
+          </DialogContentText>
+        </DialogContent>
+      )}
+      {title !== '' && (
+        <DialogActions>
+          <Button
+            onClick={() => answer(false)}
+            sx={{ fontWeight: 'bold', color: red[400], textTransform: 'none' }}
+          >
+            No
+          </Button>
+          <Button
+            onClick={() => answer(true)}
+            sx={{ fontWeight: 'bold', color: blue[400], textTransform: 'none' }}
+          >
+            Yes
+          </Button>
+        </DialogActions>
+      )}
+    </Dialog>
+  );
+};

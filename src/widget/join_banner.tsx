@@ -1,0 +1,104 @@
+import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
+import WifiOutlined from '@mui/icons-material/WifiOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import { amber, green, red } from '@mui/material/colors';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { WifiModel } from '../models/wifi_model.ts';
+import { ClipboardService } from '../services/clipboard/clipboard_service.ts';
+import { useDialogContext } from '../utils/dialog_host.tsx';
+import { useIsTopRoute } from '../utils/route_stack.tsx';
+import { JoinBannerContext, type JoinBanner as ShowJoinBanner } from './wifi_join.ts';
+
+interface JoinOutcome {
+  wifiModel: WifiModel;
+  joined: boolean;
+}
+
+interface JoinBanner {
+  outcome: JoinOutcome | null;
+  show(wifiModel: WifiModel, joined: boolean): void;
+  hide(): void;
+}
+
+const BannerContext = createContext<JoinBanner | null>(null);
+
+/** Holds the one join banner of the app; whichever screen is on top shows it under its app bar. */
+export function JoinBannerProvider({ children }: { children: ReactNode }) {
+  const [outcome, setOutcome] = useState<JoinOutcome | null>(null);
+  const banner = useMemo<JoinBanner>(
+    () => ({
+      outcome,
+      show: (wifiModel, joined) => setOutcome({ wifiModel, joined }),
+      hide: () => setOutcome(null),
+    }),
+    [outcome],
+  );
+  return (
+    <BannerContext.Provider value={banner}>
+      <JoinBannerContext.Provider value={banner.show}>{children}</JoinBannerContext.Provider>
+    </BannerContext.Provider>
+  );
+}
+
+/** Tells the user how a join ended: the scan flow and the card's open flow both come here. */
+export function useOnConnected(): ShowJoinBanner {
+  return useContext(JoinBannerContext);
+}
+
+/** The banner's place under a screen's app bar; it stays until the user presses "OK". */
+export function JoinBannerSlot() {
+  const banner = useContext(BannerContext);
+  const isTop = useIsTopRoute();
+  const dialogs = useDialogContext();
+  const [last, setLast] = useState<JoinOutcome | null>(null);
+  const outcome = banner?.outcome ?? null;
+  // Keep the last outcome while the banner collapses, so its text does not vanish mid-way.
+  if (outcome !== null && outcome !== last) setLast(outcome);
+  const shown = outcome ?? last;
+  const joined = shown?.joined === true;
+  const name = shown?.wifiModel.wifiName ?? '';
+  const password = shown?.wifiModel.pass ?? '';
+
+  const copyPassword = () => {
+    ClipboardService.copy(password).then(
+      () => dialogs.showMessage('Password copied'),
+      (error: unknown) => {
+        console.error('Could not copy the password', error instanceof Error ? error.name : error);
+        dialogs.showMessage('Could not copy the password');
+      },
+    );
+  };
+
+  return (
+    <Collapse in={isTop && outcome !== null} onExited={() => setLast(null)} unmountOnExit>
+      <Box
+        role="status"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          px: 2,
+          py: 1,
+          bgcolor: joined ? green[400] : red[700],
+          color: '#FFFFFF',
+        }}
+      >
+        {joined ? <WifiOutlined /> : <WifiOffOutlined />}
+        <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>
+          {(joined ? 'Connected to ' : 'Could not connect to ') + name}
+        </Typography>
+        {!joined && password !== '' && (
+          <Button onClick={copyPassword} sx={{ color: amber[300], textTransform: 'none' }}>
+            Copy password
+          </Button>
+        )}
+        <Button onClick={() => banner?.hide()} sx={{ color: amber[300] }}>
+          OK
+        </Button>
+      </Box>
+    </Collapse>
+  );
+}

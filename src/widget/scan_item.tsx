@@ -1,0 +1,208 @@
+import ArrowForwardSharp from '@mui/icons-material/ArrowForwardSharp';
+import Delete from '@mui/icons-material/Delete';
+import SaveAlt from '@mui/icons-material/SaveAlt';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { blue, green, grey, red } from '@mui/material/colors';
+import { memo, useContext, useState } from 'react';
+import type { ScanModel } from '../models/scan_model.ts';
+import { QRservice } from '../services/qr/qr_services.ts';
+import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
+import { Utils } from '../utils/utils.tsx';
+import { joinWifi, JoinBannerContext, type JoinBanner } from './wifi_join.ts';
+
+/** The card's own height; with its margin of 8 above and below, each row of a list is 121. */
+export const SCAN_ITEM_HEIGHT = 105;
+const MARGIN = 8;
+
+export interface ScanItemProps {
+  scan: ScanModel;
+  onDelete: () => void;
+  onSave: () => void;
+  /** A card on its way out of its list: none of its buttons does anything. */
+  inactive?: boolean;
+}
+
+const idle = () => {};
+
+/** One scan: its type, a delete button, its icon and text, and the save and open buttons. */
+export const ScanItem = memo(function ScanItem({
+  scan,
+  onDelete,
+  onSave,
+  inactive = false,
+}: ScanItemProps) {
+  return (
+    <Box sx={{ p: `${MARGIN}px` }} inert={inactive}>
+      <Paper
+        sx={{
+          position: 'relative',
+          height: SCAN_ITEM_HEIGHT,
+          borderRadius: '8px',
+          overflow: 'hidden',
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          // The dark theme lightens raised surfaces; the card keeps the theme's primary colour.
+          backgroundImage: 'none',
+        }}
+      >
+        <_WidgetHeader scan={scan} onDelete={inactive ? idle : onDelete} />
+        <_IconCircle scan={scan} />
+        <_Buttons scan={scan} onSave={inactive ? idle : onSave} inactive={inactive} />
+      </Paper>
+    </Box>
+  );
+});
+
+const _WidgetHeader = function WidgetHeader({
+  scan,
+  onDelete,
+}: {
+  scan: ScanModel;
+  onDelete: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <Typography variant="body2" sx={{ px: '26px', py: '8px' }}>
+        {scan.type ? scan.type.toUpperCase() : ''}
+      </Typography>
+      <IconButton aria-label="Delete" onClick={onDelete} sx={{ p: 0, color: red[400] }}>
+        <Delete />
+      </IconButton>
+    </Box>
+  );
+};
+
+const _IconCircle = function IconCircle({ scan }: { scan: ScanModel }) {
+  const [revealed, setRevealed] = useState(false);
+  const password = scan.type === 'wifi' ? (scan.wifiModel?.pass ?? '') : '';
+  return (
+    <Box sx={{ position: 'absolute', left: 8, top: 25, display: 'flex', alignItems: 'flex-start' }}>
+      <Box
+        sx={{
+          width: 65,
+          height: 65,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: grey[800],
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {Utils.selectIcon(scan.type)}
+      </Box>
+      <Typography
+        variant="body2"
+        sx={{
+          p: '4px',
+          maxWidth: 220,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {revealed ? shownText(scan) : maskedText(scan)}
+      </Typography>
+      {password !== '' && (
+        <IconButton
+          aria-label={revealed ? 'Hide password' : 'Show password'}
+          onClick={() => setRevealed((now) => !now)}
+          size="small"
+          sx={{ color: 'inherit' }}
+        >
+          {revealed ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+        </IconButton>
+      )}
+    </Box>
+  );
+};
+
+function shownText(scan: ScanModel): string {
+  return scan.displayText ?? scan.value;
+}
+
+/** A Wi-Fi card shows one dot for each character of the password until the user asks for it. */
+function maskedText(scan: ScanModel): string {
+  const wifi = scan.wifiModel;
+  if (scan.type !== 'wifi' || !wifi) return shownText(scan);
+  return 'WiFi: ' + wifi.wifiName + '\n' + 'Pass: ' + '•'.repeat(Array.from(wifi.pass).length);
+}
+
+const buttonLook = (background: string) =>
+  ({
+    width: 70,
+    minWidth: 70,
+    height: 30,
+    p: 0,
+    bgcolor: background,
+    color: '#FFFFFF',
+    '&:hover': { bgcolor: background },
+  }) as const;
+
+const _Buttons = function Buttons({
+  scan,
+  onSave,
+  inactive,
+}: {
+  scan: ScanModel;
+  onSave: () => void;
+  inactive: boolean;
+}) {
+  const context = useDialogContext();
+  const banner = useContext(JoinBannerContext);
+  return (
+    <Box sx={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}>
+      {scan.storage !== 1 ? (
+        <Button
+          variant="contained"
+          aria-label="Move to My Storage"
+          onClick={onSave}
+          sx={buttonLook(blue[200])}
+        >
+          <SaveAlt sx={{ fontSize: 24 }} />
+        </Button>
+      ) : (
+        <Box />
+      )}
+      <Box sx={{ width: 30 }} />
+      <Button
+        variant="contained"
+        aria-label="Open"
+        onClick={() => {
+          if (!inactive) void openScan(context, scan, banner);
+        }}
+        sx={buttonLook(green[300])}
+      >
+        <ArrowForwardSharp sx={{ fontSize: 24 }} />
+      </Button>
+    </Box>
+  );
+};
+
+/**
+ * Hands the raw text to the system; where the system cannot open it, offers to join the network
+ * of a Wi-Fi code or shows the text. Neither dialog is waited for.
+ */
+async function openScan(context: DialogContext, scan: ScanModel, banner: JoinBanner) {
+  let launched: boolean;
+  try {
+    launched = await QRservice.tryLaunch(scan.value);
+  } catch (error) {
+    console.error('Could not open a scan:', error instanceof Error ? error.name : 'error');
+    Utils.showMessage(context, 'Could not open the scan');
+    return;
+  }
+  if (launched) return;
+  if (scan.type === 'wifi') void joinWifi(context, scan.wifiModel, banner);
+  else void Utils.showQRDialog(context, '', scan.value);
+}

@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { amber, blue, cyan, lightGreen, red, yellow } from '@mui/material/colors';
+import { describe, expect, it } from 'vitest';
+import {
+  DialogHost,
+  useDialogContext,
+  type DialogContext,
+} from '../../../src/utils/dialog_host.tsx';
+import {
+  RouteStack,
+  useNavigator,
+  type BackHistory,
+  type RouteName,
+} from '../../../src/utils/route_stack.tsx';
+import { Utils } from '../../../src/utils/utils.tsx';
+
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** Renders a dialog host and hands out its handle. */
+function renderHost(): DialogContext {
+  let context: DialogContext | undefined;
+  function Grab() {
+    context = useDialogContext();
+    return null;
+  }
+  render(
+    <DialogHost>
+      <Grab />
+    </DialogHost>,
+  );
+  return context!;
+}
+
+function ask(context: DialogContext, title: string, content: string): Promise<boolean> {
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = Utils.showQRDialog(context, title, content);
+  });
+  return answer;
+}
+
+describe('showQRDialog', () => {
+  it.each([
+    { shape: 'title and content', title: 'Connect To Home', content: 'a note', buttons: true },
+    { shape: 'title only', title: 'Delete this Scan', content: '', buttons: true },
+    { shape: 'content only', title: '', content: 'line one\nline two', buttons: false },
+    { shape: 'neither', title: '', content: '', buttons: false },
+    { shape: 'a title of blanks', title: '   ', content: '', buttons: true },
+  ])('$shape: shows exactly the parts it was given', ({ title, content, buttons }) => {
+    void ask(renderHost(), title, content);
+    const dialog = screen.getByRole('dialog');
+    const heading = within(dialog).queryByRole('heading');
+    if (title === '') expect(heading).toBeNull();
+    else expect(heading?.textContent).toBe(title);
+    if (content === '') {
+      expect(dialog.textContent).toBe(title + (buttons ? 'NoYes' : ''));
+    } else {
+      const text = within(dialog).getByText(content, { normalizer: (s) => s });
+      // Payloads keep their line breaks and long words wrap inside the box.
+      expect(text).toHaveStyle({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
+    }
+    expect(
+      within(dialog)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons ? ['No', 'Yes'] : []);
+  });
+
+  it('draws No in bold red 400 and Yes in bold blue 400', () => {
+    void ask(renderHost(), 'Move to My Storage', '');
+    expect(screen.getByRole('button', { name: 'No' })).toHaveStyle({
+      color: rgb(red[400]),
+      fontWeight: '700',
+    });
+    expect(screen.getByRole('button', { name: 'Yes' })).toHaveStyle({
+      color: rgb(blue[400]),
+      fontWeight: '700',
+    });
+  });
+
+  const close = {
+    Yes: () => userEvent.click(screen.getByRole('button', { name: 'Yes' })),
+    No: () => userEvent.click(screen.getByRole('button', { name: 'No' })),
+    Escape: () => userEvent.keyboard('{Escape}'),
+    'a tap outside': async () => {
+      const container = document.querySelector('.MuiDialog-container');
+      fireEvent.mouseDown(container!);
+      fireEvent.click(container!);
+    },
+  };
+
+  it.each([
+    ['Yes', 'Delete this Scan', true],
+    ['No', 'Delete this Scan', false],
+    ['Escape', 'Delete this Scan', false],
+    ['a tap outside', 'Delete this Scan', false],
+    ['Escape', '', false],
+    ['a tap outside', '', false],
+  ] as const)('%s on a dialog titled "%s" answers %s and closes it', async (way, title, yes) => {
+    const answer = ask(renderHost(), title, 'text');
+    await close[way]();
+    await expect(answer).resolves.toBe(yes);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps one answer per dialog when a second opens over the first', async () => {
+    const context = renderHost();
+    const first = ask(context, 'First', '');
+    const second = ask(context, 'Second', '');
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'Second' })).getByRole('button', { name: 'Yes' }),
+    );
+    await expect(second).resolves.toBe(true);
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'First' })).getByRole('button', {
+        name: 'No',
+      }),
+    );
+    await expect(first).resolves.toBe(false);
+  });
+});
+
+/**
+ * The browser's session history as the route stack sees it: back is answered later, as a
+ * browser does, with the depth recorded on the entry it lands on.
+ */
+class MemoryBackHistory implements BackHistory {
+  readonly #depths = [0];
+  #index = 0;
+  #onDepth: ((depth: number) => void) | undefined;
+
+  start(onDepth: (depth: number) => void) {
+    this.#onDepth = onDepth;
+    return () => (this.#onDepth = undefined);
+  }
+
+  pushed(depth: number) {
+    this.#depths.splice(this.#index + 1, Infinity, depth);
+    this.#index += 1;
+  }
+
+  back() {
+    setTimeout(() => this.pressBack(), 0);
+  }
+
+  /** The user's own back button. */
+  pressBack() {
+    if (this.#index === 0) return;
+    this.#index -= 1;
+    act(() => this.#onDepth?.(this.#depths[this.#index]!));
+  }
+
+  get depth() {
+    return this.#depths[this.#index];
+  }
+}
+
+describe('the back action over a dialog', () => {
+  function renderStack() {
+    const history = new MemoryBackHistory();
+    let context: DialogContext | undefined;
+    function Screen({ name }: { name: RouteName }) {
+      context = useDialogContext();
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.push('storage')}>
+          {name} screen
+        </button>
+      );
+    }
+    const routes = { home: () => <Screen name="home" />, storage: () => <Screen name="storage" /> };
+    render(<RouteStack routes={routes} history={history} frame={DialogHost} />);
+    return { history, context: () => context! };
+  }
+
+  it('closes the dialog with false and leaves the screen open', async () => {
+    const { history, context } = renderStack();
+    await userEvent.click(screen.getByRole('button', { name: 'home screen' }));
+    const answer = ask(context(), 'Delete this Scan', '');
+    expect(history.depth).toBe(2);
+
+    history.pressBack();
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'storage screen' })).toBeInTheDocument();
+
+    history.pressBack();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'storage screen' })).toBeNull(),
+    );
+  });
+
+  it('gives the dialog back step back when a button closes it, so the next back pops the screen', async () => {
+    const { history, context } = renderStack();
+    await userEvent.click(screen.getByRole('button', { name: 'home screen' }));
+    const answer = ask(context(), 'Delete this Scan', '');
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(history.depth).toBe(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'storage screen' })).toBeInTheDocument();
+
+    history.pressBack();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'storage screen' })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: 'home screen' })).toBeInTheDocument();
+  });
+});
+
+describe('showMessage', () => {
+  it('shows a message at the bottom, and a newer one takes its place', async () => {
+    const context = renderHost();
+    act(() => Utils.showMessage(context, 'Could not delete the scan'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not delete the scan');
+    act(() => Utils.showMessage(context, 'Could not move the scan'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Could not move the scan'),
+    );
+  });
+});
+
+describe('selectIcon', () => {
+  it.each([
+    ['web', 'LanguageIcon', lightGreen.A200],
+    ['wifi', 'WifiIcon', yellow.A200],
+    ['geo', 'LocationOnIcon', red.A200],
+    ['tel', 'PhoneIcon', cyan.A200],
+    ['txt', 'StickyNote2Icon', amber.A200],
+  ])('%s gives %s at size 36 in its accent colour', (type, icon, colour) => {
+    render(<>{Utils.selectIcon(type)}</>);
+    expect(screen.getByTestId(icon)).toHaveStyle({ fontSize: '36px', color: rgb(colour) });
+  });
+
+  it.each(['WEB', 'Wifi', 'Geo', '', ' web', 'web ', 'sms', 'toString', 'constructor'])(
+    '"%s" gives no icon',
+    (type) => {
+      expect(Utils.selectIcon(type)).toBeNull();
+    },
+  );
+});

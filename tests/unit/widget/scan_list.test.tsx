@@ -1,0 +1,279 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QrScansCubit } from '../../../src/cubit/qr_scans_cubit.ts';
+import { CubitSlots, slot } from '../../../src/cubit/use_cubit.ts';
+import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
+import { ScanModel } from '../../../src/models/scan_model.ts';
+import { SqliteMemory } from '../../../src/platform/sqlite_memory.ts';
+import { QRservice } from '../../../src/services/qr/qr_services.ts';
+import {
+  DialogHost,
+  useDialogContext,
+  type DialogContext,
+} from '../../../src/utils/dialog_host.tsx';
+import { loadScans, ScanList } from '../../../src/widget/scan_list.tsx';
+import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
+
+/** The real holder, whose deletions and moves wait until the test lets them go. */
+class HeldCubit extends QrScansCubit {
+  readonly #held: (() => void)[] = [];
+
+  override async deleteScans(id: number): Promise<void> {
+    await new Promise<void>((go) => this.#held.push(go));
+    return super.deleteScans(id);
+  }
+
+  override async moveInStorage(scan: ScanModel): Promise<void> {
+    await new Promise<void>((go) => this.#held.push(go));
+    return super.moveInStorage(scan);
+  }
+
+  async release(): Promise<void> {
+    await act(async () => {
+      for (const go of this.#held.splice(0)) go();
+    });
+  }
+}
+
+let memory: SqliteMemory;
+let launcher: MemoryLauncher;
+
+beforeEach(() => {
+  memory = new SqliteMemory();
+  DBservice.configure({ sqlite: memory });
+  launcher = new MemoryLauncher(() => false);
+  QRservice.configure({ launcher });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Stores the scans in this order, then loads them into a fresh holder. */
+async function seed<C extends QrScansCubit>(
+  cubit: C,
+  history: string[],
+  stored: string[] = [],
+): Promise<C> {
+  for (const value of history) await DBservice.db.newScan(new ScanModel(value));
+  for (const value of stored) await DBservice.db.newScan(new ScanModel(value, { storage: 1 }));
+  await cubit.getAllScans();
+  return cubit;
+}
+
+/** Makes the real database refuse one kind of statement on the scans table. */
+async function refuse(statement: 'DELETE' | 'UPDATE'): Promise<void> {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const connection = await memory.connection('/documents/ScansDB.db');
+  connection.execute(
+    `CREATE TRIGGER refuse BEFORE ${statement} ON Scans BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  );
+}
+
+async function rows(): Promise<string[]> {
+  return (await DBservice.db.getAllScans()).map((scan) => `${scan.value}:${scan.storage}`);
+}
+
+function renderLists(cubit: QrScansCubit): DialogContext {
+  let context: DialogContext | undefined;
+  function Grab() {
+    context = useDialogContext();
+    return null;
+  }
+  render(
+    <CubitSlots slots={[slot(QrScansCubit, () => cubit)]}>
+      <DialogHost>
+        <Grab />
+        <section aria-label="History">
+          <ScanList pick={(state) => state.scans} save="move" />
+        </section>
+        <section aria-label="My Storage">
+          <ScanList pick={(state) => state.storedScans} />
+        </section>
+      </DialogHost>
+    </CubitSlots>,
+  );
+  return context!;
+}
+
+const list = (name: 'History' | 'My Storage') => screen.getByRole('region', { name });
+
+/** The texts of the cards the user sees; a collapsing card is hidden from them. */
+const cards = (name: 'History' | 'My Storage') =>
+  within(list(name))
+    .queryAllByRole('listitem')
+    .map((card) => card.textContent?.replace(/^TXT/, ''));
+
+function card(name: 'History' | 'My Storage', value: string, hidden = false): HTMLElement {
+  const found = within(list(name))
+    .queryAllByRole('listitem', { hidden })
+    .filter((item) => item.textContent === 'TXT' + value);
+  if (found.length !== 1) throw new Error(`${found.length} cards for ${value}`);
+  return found[0]!;
+}
+
+async function press(name: 'History' | 'My Storage', value: string, button: string) {
+  await userEvent.click(within(card(name, value)).getByRole('button', { name: button }));
+}
+
+async function answer(title: string, button: 'Yes' | 'No') {
+  const dialog = await screen.findByRole('dialog', { name: title });
+  await userEvent.click(within(dialog).getByRole('button', { name: button }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('ScanList', () => {
+  it('shows the history newest first with save buttons, and My Storage without them', async () => {
+    renderLists(await seed(new QrScansCubit(), ['one', 'two'], ['kept']));
+    expect(cards('History')).toEqual(['two', 'one']);
+    expect(cards('My Storage')).toEqual(['kept']);
+    const saves = (name: 'History' | 'My Storage') =>
+      within(list(name)).queryAllByRole('button', { name: 'Move to My Storage' });
+    expect(saves('History')).toHaveLength(2);
+    expect(saves('My Storage')).toHaveLength(0);
+  });
+
+  it('shows no cards for empty lists', async () => {
+    renderLists(await seed(new QrScansCubit(), []));
+    expect(cards('History')).toEqual([]);
+    expect(cards('My Storage')).toEqual([]);
+  });
+
+  it('deletes the record of the card pressed, also after other deletions', async () => {
+    renderLists(await seed(new QrScansCubit(), ['one', 'two', 'three']));
+    await press('History', 'three', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    await press('History', 'one', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    await waitFor(async () => expect(await rows()).toEqual(['two:0']));
+    expect(cards('History')).toEqual(['two']);
+  });
+
+  it('deletes from My Storage too', async () => {
+    renderLists(await seed(new QrScansCubit(), ['one'], ['kept', 'also kept']));
+    await press('My Storage', 'kept', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    await waitFor(async () => expect(await rows()).toEqual(['one:0', 'also kept:1']));
+    expect(cards('My Storage')).toEqual(['also kept']);
+  });
+
+  it('changes nothing when the question is answered No', async () => {
+    renderLists(await seed(new QrScansCubit(), ['one', 'two']));
+    await press('History', 'two', 'Delete');
+    await answer('Delete this Scan', 'No');
+    await press('History', 'two', 'Move to My Storage');
+    await answer('Move to My Storage', 'No');
+    expect(cards('History')).toEqual(['two', 'one']);
+    expect(await rows()).toEqual(['one:0', 'two:0']);
+  });
+
+  it('collapses a deleted card at once; states published before the row is gone keep it hidden', async () => {
+    const cubit = await seed(new HeldCubit(), ['one', 'two', 'three']);
+    renderLists(cubit);
+    await press('History', 'two', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    expect(cards('History')).toEqual(['three', 'one']);
+    expect(await rows()).toContain('two:0');
+
+    // A load that read the row before it went, and an add built on the old lists.
+    await act(() => cubit.getAllScans());
+    await act(() => cubit.addScan(new ScanModel('four')));
+    expect(cubit.state.scans.map((scan) => scan.value)).toContain('two');
+    expect(cards('History')).toEqual(['four', 'three', 'one']);
+
+    await cubit.release();
+    await waitFor(async () => expect(await rows()).toEqual(['one:0', 'three:0', 'four:0']));
+    expect(cards('History')).toEqual(['four', 'three', 'one']);
+  });
+
+  it('does nothing when a collapsing card is pressed', async () => {
+    renderLists(await seed(new HeldCubit(), ['one', 'two']));
+    await press('History', 'two', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    const leaving = card('History', 'two', true);
+    for (const name of ['Delete', 'Move to My Storage', 'Open']) {
+      await userEvent.click(within(leaving).getByRole('button', { name, hidden: true }), {
+        pointerEventsCheck: 0,
+      });
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(launcher.asked).toEqual([]);
+  });
+
+  it('leaves a moved card in place until the holder publishes, then shows it first in My Storage', async () => {
+    const cubit = await seed(new HeldCubit(), ['one', 'two'], ['kept']);
+    renderLists(cubit);
+    await press('History', 'two', 'Move to My Storage');
+    await answer('Move to My Storage', 'Yes');
+    expect(cards('History')).toEqual(['two', 'one']);
+    expect(cards('My Storage')).toEqual(['kept']);
+
+    await cubit.release();
+    await waitFor(() => expect(cards('History')).toEqual(['one']));
+    expect(cards('My Storage')).toEqual(['two', 'kept']);
+    expect(await rows()).toEqual(['one:0', 'two:1', 'kept:1']);
+  });
+
+  it('acts on the record asked about when the list changed while the question was open', async () => {
+    const cubit = await seed(new QrScansCubit(), ['one', 'two', 'three']);
+    renderLists(cubit);
+    await press('History', 'two', 'Delete');
+    await act(() => cubit.addScan(new ScanModel('four')));
+    await answer('Delete this Scan', 'Yes');
+    await waitFor(async () => expect(await rows()).toEqual(['one:0', 'three:0', 'four:0']));
+    expect(cards('History')).toEqual(['four', 'three', 'one']);
+  });
+
+  it.each([
+    ['Delete', 'Delete this Scan'],
+    ['Move to My Storage', 'Move to My Storage'],
+  ])('does nothing on Yes to %s when the record left the list meanwhile', async (button, title) => {
+    const cubit = await seed(new QrScansCubit(), ['one', 'two']);
+    renderLists(cubit);
+    await press('History', 'two', button);
+    const two = cubit.state.scans.find((scan) => scan.value === 'two')!;
+    await act(() => cubit.moveInStorage(two));
+    await answer(title, 'Yes');
+    expect(await rows()).toEqual(['one:0', 'two:1']);
+    expect(cubit.state.storedScans.map((scan) => scan.value)).toEqual(['two']);
+    expect(cards('My Storage')).toEqual(['two']);
+  });
+
+  it('tells the user when a deletion fails; the card comes back with the next load', async () => {
+    const cubit = await seed(new QrScansCubit(), ['one', 'two']);
+    renderLists(cubit);
+    await refuse('DELETE');
+    await press('History', 'two', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not delete the scan');
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('two');
+    await act(() => cubit.addScan(new ScanModel('three')));
+    expect(cards('History')).toEqual(['three', 'one']);
+
+    await act(() => cubit.getAllScans());
+    expect(cards('History')).toEqual(['three', 'two', 'one']);
+  });
+
+  it('tells the user when a move fails; the card stays in the history', async () => {
+    const cubit = await seed(new QrScansCubit(), ['one', 'two']);
+    renderLists(cubit);
+    await refuse('UPDATE');
+    await press('History', 'two', 'Move to My Storage');
+    await answer('Move to My Storage', 'Yes');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not move the scan');
+    expect(cards('History')).toEqual(['two', 'one']);
+    expect(cards('My Storage')).toEqual([]);
+    expect(await rows()).toEqual(['one:0', 'two:0']);
+  });
+
+  it('tells the user when a load fails, and keeps the lists shown', async () => {
+    const cubit = await seed(new QrScansCubit(), ['one']);
+    const context = renderLists(cubit);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    (await memory.connection('/documents/ScansDB.db')).execute('DROP TABLE Scans');
+    act(() => loadScans(cubit, context));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the scans');
+    expect(cards('History')).toEqual(['one']);
+  });
+});
