@@ -1,5 +1,10 @@
 // `npm run bench`: every figure of the project beside its reference, measured in one run.
+// `npm run bench -- size growth` runs only the benches whose names contain one of the words, and
+// then leaves docs/performance.md as it was.
 import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/browser.ts';
 
 export interface BenchRow {
   group: string;
@@ -7,32 +12,151 @@ export interface BenchRow {
   ours: string;
   reference: string;
   target?: string;
+  /** Whether the figure meets its target, where the bench can judge it. */
+  met?: boolean;
+  /** Why a target is missed, or what to read into the figure. */
+  note?: string;
 }
 
 type Bench = () => Promise<BenchRow[]>;
 
-const benches: Array<[string, () => Promise<Bench>]> = [];
+const benches: Array<[string, () => Promise<Bench>]> = [
+  ['size', async () => (await import('./size_bench.ts')).runSizeBench],
+  ['browser', async () => (await import('./browser_bench.ts')).runBrowserBench],
+  ['database', async () => (await import('./db_bench.ts')).runDbBench],
+  ['decoder', async () => (await import('./decoder_rows.ts')).runDecoderRows],
+];
+
+/** What each group's figures mean, for the report. */
+const MEANINGS: Record<string, string> = {
+  'cold start':
+    'Time from the start of the navigation to the home screen showing the first list read from the ' +
+    'database (the mark `tovrene:list-shown`), in a browser launched anew for every run on a profile ' +
+    'kept on disk: the stored scans, the HTTP cache and the installed service worker are in place, as ' +
+    'on a phone between two starts. The first start after seeding fills the caches and is not counted. ' +
+    'The floor is a page of the same Vite, React and MUI set-up that shows only an app bar and sets the ' +
+    'same mark; the gap between the two is what the app itself costs: its larger script, the SQLite ' +
+    'worker and its wasm, opening the OPFS file, reading the rows and rendering the cards.',
+  growth:
+    'One start per size, with the history holding that many scans. "Load" is the time from navigation ' +
+    'until the rows of the first whole-table query reach the page from the SQLite worker (seen at the ' +
+    "worker's messages); the reference is that query's own round trip. \"First render\" is navigation to " +
+    'the list on screen, beside the longest main-thread task of the start-up and the number of DOM ' +
+    'nodes. The scroll figure is the longest main-thread task (long task observer, over 50 ms) while the ' +
+    "history's scroll container is moved from top to bottom in steps of at least one screen, with two " +
+    'frames drawn after each step; the longest gap between frames is given beside it. 100,000 scans is ' +
+    'a single run.',
+  memory:
+    'Heap in use in the page after the list of 10,000 scans is on screen and a full garbage collection: ' +
+    "the JavaScript heap and Chromium's own heap where the DOM lives, beside the empty history and the " +
+    "floor. The SQLite worker's memory (its wasm heap) is not included.",
+  size:
+    "Initial JavaScript is the built index.html's module script and every module it preloads, each " +
+    'gzipped (zlib, default level) and summed; 1 KB = 1,024 bytes. The floor shows what React and MUI ' +
+    'alone weigh. Every .wasm file of the build is listed: none may be in the initial set, and the ' +
+    "service worker must precache each so the app works offline. The last row lists what the app's " +
+    'start-up actually fetched.',
+  'scan database':
+    'Loading 10,000 stored scans through the holder (rows to scan records) beside a raw SELECT on the ' +
+    'same engine, in Node on the wasm engine in memory and in Chromium on the real OPFS file; the wasm ' +
+    'engine beside native SQLite; and the cost of one stored scan on the OPFS file with its durability ' +
+    'settings.',
+  decoder:
+    "Time to read one camera frame with the app's decoder (zxing-wasm), in Node, for two frame sizes " +
+    'and several kinds of frames, beside two pure-JavaScript readers on the same frames. The target is ' +
+    'the p95 frame budget; a reader that answered wrongly is marked.',
+};
+
+function cell(text: string): string {
+  return text.replaceAll('|', '\\|').replaceAll('\n', ' ');
+}
 
 function table(rows: BenchRow[]): string {
   const head = '| group | measure | Tovrene | reference | target |\n|---|---|---|---|---|';
-  const body = rows.map(
-    (r) => `| ${r.group} | ${r.measure} | ${r.ours} | ${r.reference} | ${r.target ?? ''} |`,
-  );
+  const body = rows.map((r) => {
+    const verdict = r.met === undefined ? '' : r.met ? ' ✓' : ' ✗ missed';
+    const target = r.target ? `${r.target}${verdict}` : '';
+    return `| ${cell(r.group)} | ${cell(r.measure)} | ${cell(r.ours)} | ${cell(r.reference)} | ${cell(target)} |`;
+  });
   return [head, ...body].join('\n');
 }
 
-async function main() {
-  const rows: BenchRow[] = [];
-  for (const [name, load] of benches) {
-    console.log(`running ${name} …`);
-    rows.push(...(await (await load())()));
+function verdicts(rows: BenchRow[]): string {
+  const lines = rows
+    .filter((r) => r.target || r.note)
+    .map((r) => {
+      const verdict = !r.target
+        ? ''
+        : r.met === undefined
+          ? `not judged (target ${r.target})`
+          : r.met
+            ? `target met (${r.target})`
+            : `**target missed** (${r.target})`;
+      return `- ${r.measure}: ${r.ours}${verdict ? ` — ${verdict}` : ''}.${r.note ? ` ${r.note}` : ''}`;
+    });
+  return lines.join('\n');
+}
+
+function report(rows: BenchRow[]): string {
+  const groups = [...new Set(rows.map((r) => r.group))];
+  const sections = groups.map((group) => {
+    const mine = rows.filter((r) => r.group === group);
+    const lines = verdicts(mine);
+    return `### ${group}\n\n${MEANINGS[group] ?? ''}\n${lines ? `\n${lines}\n` : ''}`;
+  });
+  return [
+    '# Performance',
+    '',
+    `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${machine()}.`,
+    '',
+    table(rows),
+    '',
+    '## What the figures mean',
+    '',
+    sections.join('\n'),
+  ].join('\n');
+}
+
+function machine(): string {
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+  let browser = 'Chromium';
+  const path = chromiumPath();
+  try {
+    if (path) browser = execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+  } catch (error) {
+    console.error('Could not read the Chromium version', error);
   }
-  const text = table(rows);
-  console.log(text);
-  writeFileSync(
-    'docs/performance.md',
-    `# Performance\n\nMeasured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.\n\n${text}\n`,
+  return `${cpus().length} × ${cpu}, Node ${process.versions.node}, ${browser} (headless)`;
+}
+
+async function main() {
+  const only = process.argv.slice(2);
+  const chosen = benches.filter(
+    ([name]) => only.length === 0 || only.some((word) => name.includes(word)),
   );
+  const rows: BenchRow[] = [];
+  let failed = false;
+  for (const [name, load] of chosen) {
+    console.log(`running ${name} …`);
+    const started = performance.now();
+    try {
+      rows.push(...(await (await load())()));
+    } catch (error) {
+      failed = true;
+      console.error(`The ${name} bench failed:`, error);
+    }
+    console.log(`  ${name} took ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
+  console.log(table(rows));
+  if (failed) {
+    process.exitCode = 1;
+    console.error('docs/performance.md is left as it was: a bench failed.');
+  } else if (chosen.length < benches.length) {
+    console.log('docs/performance.md is left as it was: only some benches ran.');
+  } else {
+    writeFileSync('docs/performance.md', `${report(rows)}\n`);
+    console.log('wrote docs/performance.md');
+  }
 }
 
 await main();

@@ -27,22 +27,31 @@ export class ScanModel {
   readonly type: ScanType;
   /** 0 = history, 1 = My Storage. */
   storage: number;
-  readonly wifiModel: WifiModel | null;
-  readonly displayText: string | null;
   readonly value: string;
+  #wifiModel: WifiModel | null | undefined;
 
   constructor(value: string, options: ScanOptions = {}) {
     this.id = options.id ?? null;
     this.storage = options.storage ?? 0;
     this.value = value;
     this.type = ScanModel.checkType(value);
-    if (this.type === 'wifi') {
-      this.wifiModel = WifiModel.fromRawString(value);
-      this.displayText = 'WiFi: ' + this.wifiModel.wifiName + '\n' + 'Pass: ' + this.wifiModel.pass;
-    } else {
-      this.wifiModel = null;
-      this.displayText = null;
+  }
+
+  /**
+   * The parsed payload of a Wi-Fi scan, null for every other type. It is parsed at first use and
+   * kept: a long history is loaded far more often than its Wi-Fi cards are looked at.
+   */
+  get wifiModel(): WifiModel | null {
+    if (this.#wifiModel === undefined) {
+      this.#wifiModel = this.type === 'wifi' ? WifiModel.fromRawString(this.value) : null;
     }
+    return this.#wifiModel;
+  }
+
+  /** What a card shows for a Wi-Fi scan in place of the raw payload; null for other types. */
+  get displayText(): string | null {
+    const wifi = this.wifiModel;
+    return wifi === null ? null : 'WiFi: ' + wifi.wifiName + '\n' + 'Pass: ' + wifi.pass;
   }
 
   /** Plain, case-sensitive substring tests; the first that holds decides. */
