@@ -1,0 +1,274 @@
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import {
+  pngFromScene,
+  qrMatrix,
+  y4mFromMatrix,
+  type ModuleMatrix,
+} from '../tests/fixtures/code_images.ts';
+import { chromiumArgs, chromiumPath } from './browser.ts';
+
+const URL_TEXT = 'https://tovrene.example/menu?table=12&lang=en#drinks';
+const UTF8_TEXT =
+  'Grüße aus Köln – 東京タワーの夜景 🗼🌃 ¿Qué tal? Ωμέγα · ' +
+  'Ein längerer Text mit Umlauten: äöüß ÄÖÜ, Akzenten: é è ê ë, und Zeichen wie « » „ “ ‘ ’ — … ✓ ✗ ★. '.repeat(
+    3,
+  ) +
+  'Ende.';
+
+const FIXTURES = join(tmpdir(), 'tovrene-scanner-e2e');
+mkdirSync(FIXTURES, { recursive: true });
+
+/** A file the fake camera plays; written whole, then moved in, as parallel workers share it. */
+function cameraFile(name: string, matrix: ModuleMatrix, moduleSize: number): string {
+  const path = join(FIXTURES, `${name}.y4m`);
+  const partial = `${path}.${process.pid}`;
+  writeFileSync(partial, y4mFromMatrix(matrix, moduleSize));
+  renameSync(partial, path);
+  return path;
+}
+
+/** A camera looking at a blank sheet: live, but with no code to read. */
+const BLANK: ModuleMatrix = { columns: 1, rows: 1, dark: new Uint8Array([0]), quietZone: 0 };
+
+const FAKE_UI = '--use-fake-ui-for-media-stream';
+const FAKE_DEVICE = '--use-fake-device-for-media-stream';
+const playing = (file: string) => [
+  FAKE_UI,
+  FAKE_DEVICE,
+  `--use-file-for-fake-video-capture=${file}`,
+];
+
+/**
+ * Each group needs Chromium started with its own camera flags, which the shared browser cannot
+ * change; so every test gets a browser of its own.
+ */
+const test = base.extend<{ cameraFlags: string[]; context: BrowserContext }>({
+  cameraFlags: [[], { option: true }],
+  context: async ({ playwright, cameraFlags, baseURL }, provide) => {
+    const browser = await playwright.chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs(cameraFlags),
+    });
+    const context = await browser.newContext({ baseURL });
+    await provide(context);
+    await browser.close();
+  },
+});
+const launchWith = (cameraFlags: string[]) => ({ cameraFlags });
+
+/** Keeps every camera stream the page opens, to check that the scanner gives them all back. */
+async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    if (!media) return;
+    const streams: MediaStream[] = [];
+    Object.assign(window, { cameraStreams: streams });
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+function cameraState(page: Page): Promise<{ opened: number; live: number }> {
+  return page.evaluate(() => {
+    const streams = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+    const tracks = streams.flatMap((s) => s.getTracks());
+    return { opened: streams.length, live: tracks.filter((t) => t.readyState === 'live').length };
+  });
+}
+
+async function openScanner(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Scan' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Scan a code' });
+  await expect(scanner).toBeVisible();
+  return scanner;
+}
+
+async function chooseImage(page: Page, png: Buffer, name = 'codes.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan an image' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+}
+
+const IMAGE = { width: 900, height: 700, lightLevel: 240, darkLevel: 15 };
+
+test.describe('a camera showing a web address', () => {
+  test.use(launchWith(playing(cameraFile('url', qrMatrix(URL_TEXT), 6))));
+
+  test('is answered exactly, opened in a new tab, and the camera is released', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(`${baseURL}/`) && !/^(data|blob):/.test(request.url())) {
+        foreign.push(request.url());
+      }
+    });
+    // The opened tab must not reach the network either.
+    await context.route(
+      (url) => !url.href.startsWith(`${baseURL}/`),
+      (route) => route.fulfill({ contentType: 'text/plain', body: 'opened' }),
+    );
+    await watchCameraStreams(page);
+    const opened = context.waitForEvent('page');
+    await openScanner(page);
+    expect((await opened).url()).toBe(URL_TEXT);
+    await expect(page.getByRole('dialog', { name: 'Scan a code' })).toHaveCount(0);
+    await expect(page.getByText(URL_TEXT, { exact: true })).toBeVisible();
+    expect(await cameraState(page)).toEqual({ opened: 1, live: 0 });
+    expect(foreign).toEqual([]);
+  });
+});
+
+test.describe('a camera showing a long UTF-8 text', () => {
+  test.use(launchWith(playing(cameraFile('utf8', qrMatrix(UTF8_TEXT, 'L'), 4))));
+
+  test('is answered exactly and shown in a dialog', async ({ page }) => {
+    await openScanner(page);
+    await expect(page.getByRole('dialog').getByText(UTF8_TEXT, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a camera showing a code that reads "-1"', () => {
+  test.use(launchWith(playing(cameraFile('minus-one', qrMatrix('-1'), 8))));
+
+  test('is a value like any other, not a cancel', async ({ page }) => {
+    await openScanner(page);
+    await expect(page.getByRole('dialog').getByText('-1', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a camera with nothing to read', () => {
+  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+
+  test('shows the aiming line and the flash state; Cancel answers nothing and releases the camera', async ({
+    page,
+  }) => {
+    await watchCameraStreams(page);
+    const scanner = await openScanner(page);
+    await expect(scanner.getByRole('status')).toHaveText('Point the camera at a code');
+    const line = scanner.locator('[data-aiming-line]');
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(0, 255, 0)',
+    );
+    // The fake camera has no torch, as most laptop cameras.
+    await expect(scanner.getByRole('button', { name: 'No flash on this camera' })).toBeDisabled();
+    expect((await cameraState(page)).live).toBe(1);
+
+    await scanner.getByRole('button', { name: 'Cancel' }).click();
+    await expect(scanner).toHaveCount(0);
+    await expect.poll(() => cameraState(page)).toEqual({ opened: 1, live: 0 });
+    // Nothing was scanned: no dialog, no new entry.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+  });
+
+  test('an image file with one code is the answer, and the camera is released', async ({
+    page,
+  }) => {
+    await watchCameraStreams(page);
+    await openScanner(page);
+    await expect(page.getByRole('status')).toHaveText('Point the camera at a code');
+    await chooseImage(
+      page,
+      pngFromScene([{ matrix: qrMatrix('Ticket 0042'), moduleSize: 8 }], IMAGE),
+    );
+    await expect(page.getByRole('dialog').getByText('Ticket 0042', { exact: true })).toBeVisible();
+    expect(await cameraState(page)).toEqual({ opened: 1, live: 0 });
+  });
+
+  test('an image file with two codes lists both, and the one picked is the answer', async ({
+    page,
+  }) => {
+    await openScanner(page);
+    const png = pngFromScene(
+      [
+        { matrix: qrMatrix('First code, the larger'), moduleSize: 9, centre: [260, 350] },
+        { matrix: qrMatrix('Second code'), moduleSize: 6, centre: [680, 350] },
+      ],
+      IMAGE,
+    );
+    await chooseImage(page, png);
+    const choices = page.getByRole('list', { name: 'This image holds 2 codes. Pick one:' });
+    await expect(choices.getByRole('button')).toHaveText(['First code, the larger', 'Second code']);
+    await choices.getByRole('button', { name: 'Second code' }).click();
+    await expect(page.getByRole('dialog', { name: 'Scan a code' })).toHaveCount(0);
+    await expect(page.getByRole('dialog').getByText('Second code', { exact: true })).toBeVisible();
+  });
+
+  test('an image without a code says so and lets the user go back to the camera', async ({
+    page,
+  }) => {
+    await openScanner(page);
+    await chooseImage(page, pngFromScene([], IMAGE));
+    await expect(page.getByRole('alert')).toHaveText('No code found in this image');
+    await page.getByRole('button', { name: 'Use the camera' }).click();
+    await expect(page.getByRole('status')).toHaveText('Point the camera at a code');
+  });
+
+  test('a pasted picture is read like a chosen file', async ({ page }) => {
+    await openScanner(page);
+    const png = pngFromScene([{ matrix: qrMatrix('Pasted code'), moduleSize: 8 }], IMAGE).toString(
+      'base64',
+    );
+    await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const data = new DataTransfer();
+      data.items.add(new File([bytes], 'pasted.png', { type: 'image/png' }));
+      window.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data }));
+    }, png);
+    await expect(page.getByRole('dialog').getByText('Pasted code', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a refused camera', () => {
+  // Without the fake permission prompt, the page is never granted the camera.
+  test.use(launchWith([FAKE_DEVICE]));
+
+  test('says so in plain words, keeps Cancel and still scans an image', async ({ page }) => {
+    const scanner = await openScanner(page);
+    await expect(scanner.getByRole('alert')).toHaveText(/Camera access was refused/);
+    await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await chooseImage(
+      page,
+      pngFromScene([{ matrix: qrMatrix('Read without a camera'), moduleSize: 8 }], IMAGE),
+    );
+    await expect(
+      page.getByRole('dialog').getByText('Read without a camera', { exact: true }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('a device without a camera', () => {
+  test.use(launchWith([FAKE_UI, `${FAKE_DEVICE}=device-count=0`]));
+
+  test('says that no camera was found', async ({ page }) => {
+    const scanner = await openScanner(page);
+    await expect(scanner.getByRole('alert')).toHaveText(/No camera was found/);
+    await scanner.getByRole('button', { name: 'Cancel' }).click();
+    await expect(scanner).toHaveCount(0);
+  });
+});
+
+test.describe('an insecure page', () => {
+  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+
+  test('says the camera needs a secure page and offers an image instead', async ({ page }) => {
+    // Served over plain http from another machine, a page is not a secure context.
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'isSecureContext', { value: false }),
+    );
+    const scanner = await openScanner(page);
+    await expect(scanner.getByRole('alert')).toHaveText(/secure page/);
+    await expect(scanner.getByRole('button', { name: 'Scan an image' })).toBeVisible();
+  });
+});

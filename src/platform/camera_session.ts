@@ -1,0 +1,126 @@
+import { scanUntilCode, type FrameDecoder } from './code_scan_loop.ts';
+import { VideoFrameSource } from './video_frame_source.ts';
+
+/** Why the camera could not be used, in the words the scanner shows. */
+export type CameraProblemKind =
+  'insecure' | 'unsupported' | 'refused' | 'missing' | 'busy' | 'failed';
+
+export const CAMERA_PROBLEM_TEXT: Readonly<Record<CameraProblemKind, string>> = {
+  insecure:
+    'The camera works only on a secure page (an https:// address or this device itself). You can still scan an image.',
+  unsupported: 'This browser gives no access to a camera. You can still scan an image.',
+  refused:
+    'Camera access was refused. Allow the camera for this app in the browser or phone settings, or scan an image instead.',
+  missing: 'No camera was found on this device. You can scan an image instead.',
+  busy: 'The camera is in use by another app or could not be started. Close that app and try again, or scan an image.',
+  failed: 'The camera could not be started. Try again, or scan an image instead.',
+};
+
+export class CameraProblem extends Error {
+  readonly kind: CameraProblemKind;
+
+  constructor(kind: CameraProblemKind, cause?: unknown) {
+    super(CAMERA_PROBLEM_TEXT[kind], { cause });
+    this.name = 'CameraProblem';
+    this.kind = kind;
+  }
+}
+
+/** The camera light, where the camera has one. */
+export interface Torch {
+  readonly available: boolean;
+  set(on: boolean): Promise<void>;
+}
+
+export interface CameraScanOptions {
+  video: HTMLVideoElement;
+  decoder: FrameDecoder<ImageBitmap>;
+  signal: AbortSignal;
+  /** Called once the camera's picture is playing. */
+  onLive?: (torch: Torch) => void;
+}
+
+const CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+/**
+ * Opens the rear camera, shows it in the video and reads its frames until one holds a code:
+ * answers that code's text, or undefined when the signal is aborted first. However it ends, the
+ * camera is released before the answer is given.
+ */
+export async function runCameraScan({
+  video,
+  decoder,
+  signal,
+  onLive,
+}: CameraScanOptions): Promise<string | undefined> {
+  const stream = await openCamera();
+  try {
+    if (signal.aborted) return undefined;
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch (error) {
+      // Closing the scanner while the picture starts interrupts play(); that is no failure.
+      if (signal.aborted) return undefined;
+      throw new CameraProblem('failed', error);
+    }
+    const [track] = stream.getVideoTracks();
+    if (track) onLive?.(torchOf(track));
+    return await scanUntilCode(new VideoFrameSource(video), decoder, signal);
+  } finally {
+    for (const track of stream.getTracks()) track.stop();
+    video.srcObject = null;
+  }
+}
+
+async function openCamera(): Promise<MediaStream> {
+  if (!window.isSecureContext) throw new CameraProblem('insecure');
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (typeof media?.getUserMedia !== 'function') throw new CameraProblem('unsupported');
+  try {
+    return await media.getUserMedia(CONSTRAINTS);
+  } catch (error) {
+    throw new CameraProblem(problemOf(error), error);
+  }
+}
+
+function problemOf(error: unknown): CameraProblemKind {
+  const name = error instanceof Error ? error.name : '';
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'refused';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return 'missing';
+    case 'NotReadableError':
+    case 'AbortError':
+      return 'busy';
+    default:
+      return 'failed';
+  }
+}
+
+/** Torch control is not yet in the DOM typings, though phone browsers offer it. */
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+}
+
+interface TorchConstraintSet extends MediaTrackConstraintSet {
+  torch?: boolean;
+}
+
+function torchOf(track: MediaStreamTrack): Torch {
+  const capabilities: TorchCapabilities =
+    typeof track.getCapabilities === 'function' ? track.getCapabilities() : {};
+  return {
+    available: capabilities.torch === true,
+    set: (on) => {
+      const advanced: TorchConstraintSet[] = [{ torch: on }];
+      return track.applyConstraints({ advanced });
+    },
+  };
+}

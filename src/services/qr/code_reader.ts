@@ -1,0 +1,140 @@
+import {
+  prepareZXingModule,
+  purgeZXingModule,
+  readBarcodes,
+  type ReaderOptions,
+  type ReadInputBarcodeFormat,
+  type ReadResult,
+  type ZXingModuleOverrides,
+} from 'zxing-wasm/reader';
+
+/** Pixels in RGBA order, four bytes each, row by row. */
+export interface RgbaImage {
+  data: Uint8ClampedArray<ArrayBuffer>;
+  width: number;
+  height: number;
+}
+
+/** "camera": one live frame of many, read fast. "image": a picture the user chose, read thoroughly. */
+export type ReadPurpose = 'camera' | 'image';
+
+/**
+ * Where the decoding engine comes from: a URL of the app's own files (browser), or the bytes of the
+ * installed package's file (Node).
+ */
+export type CodeReaderWasm = { url: string } | { bytes: ArrayBuffer };
+
+/** The matrix and linear codes people meet on products, tickets, posters and screens. */
+export const READ_FORMATS: readonly ReadInputBarcodeFormat[] = [
+  'QRCode',
+  'MicroQRCode',
+  'RMQRCode',
+  'DataMatrix',
+  'Aztec',
+  'PDF417',
+  'EAN13',
+  'EAN8',
+  'UPCA',
+  'UPCE',
+  'Code128',
+  'Code39',
+  'Code93',
+  'ITF',
+  'Codabar',
+  'DataBar',
+];
+
+const OPTIONS: Record<ReadPurpose, ReaderOptions> = {
+  // Stopping at the first symbol matters most: with the engine's default it goes on searching
+  // the whole frame after it found the code.
+  camera: {
+    formats: [...READ_FORMATS],
+    tryHarder: true,
+    tryRotate: false,
+    tryInvert: true,
+    maxNumberOfSymbols: 1,
+  },
+  image: {
+    formats: [...READ_FORMATS],
+    tryDenoise: true,
+    maxNumberOfSymbols: 255,
+  },
+};
+
+let overrides: ZXingModuleOverrides | undefined;
+
+/**
+ * Must come before the first read. The engine's own default would fetch its file from a public
+ * CDN, which the app never contacts.
+ */
+export function setCodeReaderWasm(wasm: CodeReaderWasm): void {
+  overrides =
+    'url' in wasm
+      ? {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasm.url : prefix + path,
+        }
+      : { wasmBinary: wasm.bytes };
+  prepareZXingModule({ overrides, fireImmediately: false });
+}
+
+/** Loads and compiles the engine now, so the first read does not wait for it. */
+export async function warmCodeReader(): Promise<void> {
+  await loadEngine();
+}
+
+/** The texts of the codes in the image, the largest code first; [] when there is none. */
+export async function readCodes(image: RgbaImage, purpose: ReadPurpose): Promise<string[]> {
+  await loadEngine();
+  let results = await readBarcodes(asImageData(image), OPTIONS[purpose]);
+  // The engine inverts only the matrix codes, whose standards allow light on dark. Some dark
+  // packaging still prints barcodes so; a chosen picture can afford a second look.
+  if (results.length === 0 && purpose === 'image') {
+    results = await readBarcodes(asImageData(inverted(image)), OPTIONS.image);
+  }
+  const texts: string[] = [];
+  for (const result of [...results].sort((a, b) => area(b) - area(a))) {
+    if (!texts.includes(result.text)) texts.push(result.text);
+  }
+  return texts;
+}
+
+/** The engine reads only the pixels and the size; Node has no ImageData of its own. */
+function asImageData({ data, width, height }: RgbaImage): ImageData {
+  return { data, width, height, colorSpace: 'srgb' };
+}
+
+function inverted({ data, width, height }: RgbaImage): RgbaImage {
+  const flipped = new Uint8ClampedArray(data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    flipped[i] = 255 - (data[i] ?? 0);
+    flipped[i + 1] = 255 - (data[i + 1] ?? 0);
+    flipped[i + 2] = 255 - (data[i + 2] ?? 0);
+    flipped[i + 3] = 255;
+  }
+  return { data: flipped, width, height };
+}
+
+async function loadEngine(): Promise<void> {
+  if (overrides === undefined)
+    throw new Error('The code reader was not told where its wasm file is.');
+  try {
+    await prepareZXingModule({ overrides, fireImmediately: true });
+  } catch (error) {
+    // The engine keeps a failed load for good; forget it, so that the next read tries again.
+    purgeZXingModule();
+    prepareZXingModule({ overrides, fireImmediately: false });
+    throw error;
+  }
+}
+
+function area({ position: p }: ReadResult): number {
+  // Shoelace formula over the four corners.
+  const corners = [p.topLeft, p.topRight, p.bottomRight, p.bottomLeft];
+  let twice = 0;
+  corners.forEach((c, i) => {
+    const next = corners[(i + 1) % corners.length] ?? c;
+    twice += c.x * next.y - next.x * c.y;
+  });
+  return Math.abs(twice) / 2;
+}
