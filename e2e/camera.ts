@@ -1,0 +1,88 @@
+// The fake camera and the scanner view, shared by the end-to-end tests that scan.
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { y4mFromMatrix, type ModuleMatrix } from '../tests/fixtures/code_images.ts';
+import { chromiumArgs, chromiumPath } from './browser.ts';
+
+export const FIXTURES = join(tmpdir(), 'tovrene-scanner-e2e');
+mkdirSync(FIXTURES, { recursive: true });
+
+/** A file the fake camera plays; written whole, then moved in, as parallel workers share it. */
+export function cameraFile(name: string, matrix: ModuleMatrix, moduleSize: number): string {
+  const path = join(FIXTURES, `${name}.y4m`);
+  const partial = `${path}.${process.pid}`;
+  writeFileSync(partial, y4mFromMatrix(matrix, moduleSize));
+  renameSync(partial, path);
+  return path;
+}
+
+/** A camera looking at a blank sheet: live, but with no code to read. */
+export const BLANK: ModuleMatrix = { columns: 1, rows: 1, dark: new Uint8Array([0]), quietZone: 0 };
+
+export const FAKE_UI = '--use-fake-ui-for-media-stream';
+export const FAKE_DEVICE = '--use-fake-device-for-media-stream';
+export const playing = (file: string) => [
+  FAKE_UI,
+  FAKE_DEVICE,
+  `--use-file-for-fake-video-capture=${file}`,
+];
+
+/**
+ * Each group needs Chromium started with its own camera flags, which the shared browser cannot
+ * change; so every test gets a browser of its own.
+ */
+export const test = base.extend<{ cameraFlags: string[]; context: BrowserContext }>({
+  cameraFlags: [[], { option: true }],
+  context: async ({ playwright, cameraFlags, baseURL }, provide) => {
+    const browser = await playwright.chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs(cameraFlags),
+    });
+    const context = await browser.newContext({ baseURL });
+    await provide(context);
+    await browser.close();
+  },
+});
+export const launchWith = (cameraFlags: string[]) => ({ cameraFlags });
+
+/** Keeps every camera stream the page opens, to check that the scanner gives them all back. */
+export async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    if (!media) return;
+    const streams: MediaStream[] = [];
+    Object.assign(window, { cameraStreams: streams });
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+export function cameraState(page: Page): Promise<{ opened: number; live: number }> {
+  return page.evaluate(() => {
+    const streams = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+    const tracks = streams.flatMap((s) => s.getTracks());
+    return { opened: streams.length, live: tracks.filter((t) => t.readyState === 'live').length };
+  });
+}
+
+export async function openScanner(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Scan' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Scan a code' });
+  await expect(scanner).toBeVisible();
+  return scanner;
+}
+
+export async function chooseImage(page: Page, png: Buffer, name = 'codes.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan an image' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+}
+
+export const IMAGE = { width: 900, height: 700, lightLevel: 240, darkLevel: 15 };
