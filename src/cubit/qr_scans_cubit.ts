@@ -37,10 +37,12 @@ export class QrScansCubit extends Cubit<QrScansState> {
       throw error;
     }
     const { scans, storedScans } = this.state;
+    // A load that read the row before this update has published a fresh record of it, flag 0:
+    // the row goes by its id too, so that it stands once, in My Storage.
     this.emit(
       new QrScansSetState(
-        scans.filter((record) => record.storage !== 1),
-        [scan, ...storedScans],
+        scans.filter((record) => record.storage !== 1 && record.id !== scan.id),
+        [scan, ...storedScans.filter((record) => record.id !== scan.id)],
       ),
     );
   }
