@@ -3,7 +3,12 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
-import { y4mFromMatrix, type ModuleMatrix } from '../tests/fixtures/code_images.ts';
+import {
+  pngFromScene,
+  qrMatrix,
+  y4mFromMatrix,
+  type ModuleMatrix,
+} from '../tests/fixtures/code_images.ts';
 import { chromiumArgs, chromiumPath } from './browser.ts';
 
 export const FIXTURES = join(tmpdir(), 'tovrene-scanner-e2e');
@@ -73,7 +78,12 @@ export function cameraState(page: Page): Promise<{ opened: number; live: number 
 
 export async function openScanner(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Scan' }).click();
+  return pressScan(page);
+}
+
+/** Presses the scan button of the page as it stands; answers the scanner view once it shows. */
+export async function pressScan(page: Page) {
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
   const scanner = page.getByRole('dialog', { name: 'Scan a code' });
   await expect(scanner).toBeVisible();
   return scanner;
@@ -86,3 +96,81 @@ export async function chooseImage(page: Page, png: Buffer, name = 'codes.png') {
 }
 
 export const IMAGE = { width: 900, height: 700, lightLevel: 240, darkLevel: 15 };
+
+/**
+ * Presses Scan on the page as it stands and answers the scanner with a picture of one code. The
+ * camera must read nothing (or be refused), or it would answer first.
+ */
+export async function scanImageOf(page: Page, text: string): Promise<void> {
+  const scanner = await pressScan(page);
+  await chooseImage(page, pngFromScene([{ matrix: qrMatrix(text), moduleSize: 8 }], IMAGE));
+  await expect(scanner).toHaveCount(0);
+}
+
+/** Answers every page and request outside the app with a stub, so no scanned link reaches the net. */
+export async function stubForeignPages(context: BrowserContext, baseURL: string | undefined) {
+  await context.route(
+    (url) => baseURL === undefined || !url.href.startsWith(`${baseURL}/`),
+    (route) => route.fulfill({ contentType: 'text/plain', body: 'opened' }),
+  );
+}
+
+/** A picture file of one code holding `text`, with room around it, as a user's photo would be. */
+export function codePicture(
+  text: string,
+  { moduleSize = 6, level = 'M' }: { moduleSize?: number; level?: 'L' | 'M' | 'Q' | 'H' } = {},
+): Buffer {
+  const matrix = qrMatrix(text, level);
+  const side = Math.max((matrix.columns + 2 * matrix.quietZone) * moduleSize + 40, 320);
+  return pngFromScene([{ matrix, moduleSize }], { ...IMAGE, width: side, height: side });
+}
+
+/**
+ * From the home screen: opens the scanner and hands it a picture of a code holding `text`; done
+ * once the scanner has closed with that answer.
+ */
+export async function scanPicture(page: Page, text: string, options?: { moduleSize?: number; level?: 'L' | 'M' | 'Q' | 'H' }) {
+  await page.getByRole('button', { name: 'Scan' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Scan a code' });
+  await expect(scanner).toBeVisible();
+  await chooseImage(page, codePicture(text, options));
+  await expect(scanner).toHaveCount(0);
+}
+
+/** Closes the dialog that shows a scanned text, as a tap outside it would. */
+export async function closeTextDialog(page: Page) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Counts the workers the page starts and stops, by name, to check that none pile up. */
+export async function watchWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.Worker;
+    const started: string[] = [];
+    const terminated: string[] = [];
+    Object.assign(window, { workerCounts: { started, terminated } });
+    window.Worker = class CountedWorker extends Native {
+      readonly #name: string;
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.#name = options?.name ?? String(url);
+        started.push(this.#name);
+      }
+      override terminate() {
+        terminated.push(this.#name);
+        super.terminate();
+      }
+    };
+  });
+}
+
+export function workerCounts(page: Page): Promise<{ started: string[]; terminated: string[] }> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { workerCounts: { started: string[]; terminated: string[] } })
+        .workerCounts,
+  );
+}

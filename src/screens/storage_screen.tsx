@@ -35,12 +35,17 @@ export function StorageScreen() {
 
   return (
     <>
-      <AppBar position="static" sx={{ bgcolor: blueGrey[500], color: '#FFFFFF' }}>
+      {/* The dark theme would lighten the bar with an overlay; it stays blue-grey in both. */}
+      <AppBar
+        position="static"
+        sx={{ bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1">
+          {/* White on blue-grey is readable enough only for large text, which bold makes it. */}
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
             My Storage
           </Typography>
         </Toolbar>

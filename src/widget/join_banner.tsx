@@ -82,8 +82,10 @@ export function JoinBannerSlot() {
           gap: 2,
           px: 2,
           py: 1,
-          bgcolor: joined ? green[400] : red[700],
-          color: '#FFFFFF',
+          // Dark enough for the amber actions to stay readable on it.
+          bgcolor: joined ? green[400] : red[900],
+          // White on green 400 is hard to read; dark text is not.
+          color: joined ? 'rgba(0, 0, 0, 0.87)' : '#FFFFFF',
         }}
       >
         {joined ? <WifiOutlined /> : <WifiOffOutlined />}

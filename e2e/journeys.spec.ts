@@ -1,0 +1,309 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { qrMatrix } from '../tests/fixtures/code_images.ts';
+import { chromiumArgs, chromiumPath } from './browser.ts';
+import {
+  BLANK,
+  cameraFile,
+  FAKE_DEVICE,
+  launchWith,
+  openScanner,
+  playing,
+  pressScan,
+  scanImageOf,
+  stubForeignPages,
+  test,
+} from './camera.ts';
+
+const cards = (page: Page) => page.getByRole('listitem');
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+const button = (name: string) => ({ name, exact: true });
+
+/** Scans a text from a picture and closes the box that shows it. */
+async function scanNote(page: Page, text: string) {
+  await scanImageOf(page, text);
+  await expect(page.getByRole('dialog', { name: text })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Asks the question `title` from the card showing `text` and answers it. */
+async function answerCard(page: Page, text: string, action: string, title: string, yes: boolean) {
+  await card(page, text).getByRole('button', button(action)).click();
+  const question = page.getByRole('dialog', { name: title });
+  await question.getByRole('button', button(yes ? 'Yes' : 'No')).click();
+  await expect(question).toHaveCount(0);
+}
+
+async function openStorageFromDrawer(page: Page) {
+  await page.getByRole('button', button('Open menu')).click();
+  await page.getByRole('button', button('My Storage')).click();
+  await expect(page.getByRole('heading', { name: 'My Storage' })).toBeVisible();
+}
+
+/** Counts the reads of the whole scan table that the page asks of its database worker. */
+async function watchDatabaseReads(page: Page) {
+  await page.addInitScript(() => {
+    const counter = { reads: 0 };
+    Object.assign(window, { databaseReads: counter });
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const kind = (message as { operation?: { kind?: unknown } } | null)?.operation?.kind;
+      if (kind === 'query') counter.reads += 1;
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
+  });
+}
+
+const databaseReads = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { databaseReads: { reads: number } }).databaseReads.reads,
+  );
+
+const WEB_ADDRESS = 'https://tovrene.example/menu?table=7';
+
+test.describe('a web address', () => {
+  // Without the fake permission prompt the camera starts refused, so that a first scan can come
+  // from a picture; the camera is granted for the second.
+  test.use(
+    launchWith([
+      FAKE_DEVICE,
+      `--use-file-for-fake-video-capture=${cameraFile('journey-web', qrMatrix(WEB_ADDRESS), 6)}`,
+    ]),
+  );
+
+  test('is added at the top of the history and opens in a new tab, with no dialog', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await stubForeignPages(context, baseURL);
+    await page.goto('/');
+    await scanNote(page, 'Earlier note');
+    await context.grantPermissions(['camera'], { origin: baseURL });
+
+    const opened = context.waitForEvent('page');
+    await pressScan(page);
+    expect((await opened).url()).toBe(WEB_ADDRESS);
+    await expect(cards(page)).toHaveText([/tovrene\.example\/menu\?table=7/, /Earlier note/]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(page.url()).toBe(`${baseURL}/`);
+  });
+});
+
+const PASSWORD = 'tea & cake';
+
+test.describe('a Wi-Fi code with a password', () => {
+  test.use(
+    launchWith(
+      playing(cameraFile('journey-wifi', qrMatrix(`WIFI:T:WPA;S:Café Guest;P:${PASSWORD};;`), 5)),
+    ),
+  );
+
+  test('asks to connect: No ends; Yes tells that the browser could not join and offers the password', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    const question = page.getByRole('dialog', { name: 'Connect To Café Guest' });
+    const banner = page.getByRole('status').filter({ hasText: 'Café Guest' });
+
+    await openScanner(page);
+    await question.getByRole('button', button('No')).click();
+    await expect(question).toHaveCount(0);
+    await expect(card(page, 'Café Guest')).toHaveCount(1);
+    await expect(banner).toHaveCount(0);
+
+    await pressScan(page);
+    await question.getByRole('button', button('Yes')).click();
+    await expect(banner).toBeVisible();
+    await expect(banner.getByText(/connect/)).toHaveText('Could not connect to Café Guest');
+    await banner.getByRole('button', button('Copy password')).click();
+    await expect(page.getByText('Password copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PASSWORD);
+
+    await banner.getByRole('button', button('OK')).click();
+    await expect(banner).toHaveCount(0);
+    await expect(card(page, 'Café Guest')).toHaveCount(2);
+  });
+});
+
+test.describe('a Wi-Fi code of an open network', () => {
+  test.use(
+    launchWith(playing(cameraFile('journey-open-wifi', qrMatrix('WIFI:T:nopass;S:Library;;'), 6))),
+  );
+
+  test('on Yes tells that the browser could not join, with no password to copy', async ({
+    page,
+  }) => {
+    await openScanner(page);
+    const question = page.getByRole('dialog', { name: 'Connect To Library' });
+    await question.getByRole('button', button('Yes')).click();
+    const banner = page.getByRole('status').filter({ hasText: 'Library' });
+    await expect(banner.getByText(/connect/)).toHaveText('Could not connect to Library');
+    await expect(banner.getByRole('button')).toHaveText(['OK']);
+    await banner.getByRole('button', button('OK')).click();
+    await expect(banner).toHaveCount(0);
+  });
+});
+
+const TEXT = 'Locker 42 – code 1984';
+
+test.describe('a plain text', () => {
+  test.use(launchWith(playing(cameraFile('journey-text', qrMatrix(TEXT), 6))));
+
+  test('shows in a box without buttons, closed by Escape and by a click outside', async ({
+    page,
+  }) => {
+    await openScanner(page);
+    const box = page.getByRole('dialog', { name: TEXT });
+    await expect(box).toBeVisible();
+    await expect(box.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+
+    // Opened again from its card, the same box closes on a click beside it.
+    await card(page, TEXT).getByRole('button', button('Open')).click();
+    await expect(box).toBeVisible();
+    await expect(box.getByRole('button')).toHaveCount(0);
+    await page.mouse.click(5, 5);
+    await expect(box).toHaveCount(0);
+    await expect(cards(page)).toHaveText([new RegExp(TEXT)]);
+  });
+});
+
+test.describe('with a camera that reads nothing', () => {
+  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+
+  test('a cancelled scan stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await scanNote(page, 'Kept note');
+    const scanner = await pressScan(page);
+    await scanner.getByRole('button', button('Cancel')).click();
+    await expect(scanner).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cards(page)).toHaveText([/Kept note/]);
+    await page.reload();
+    await expect(cards(page)).toHaveText([/Kept note/]);
+  });
+
+  test('delete and move each ask first, and what was confirmed is kept after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    for (const text of ['First note', 'Second note', 'Third note']) await scanNote(page, text);
+    await expect(cards(page)).toHaveText([/Third note/, /Second note/, /First note/]);
+
+    await answerCard(page, 'Second note', 'Delete', 'Delete this Scan', false);
+    await answerCard(page, 'First note', 'Move to My Storage', 'Move to My Storage', false);
+    await expect(cards(page)).toHaveText([/Third note/, /Second note/, /First note/]);
+
+    await answerCard(page, 'Second note', 'Delete', 'Delete this Scan', true);
+    await expect(cards(page)).toHaveText([/Third note/, /First note/]);
+    await answerCard(page, 'First note', 'Move to My Storage', 'Move to My Storage', true);
+    await expect(cards(page)).toHaveText([/Third note/]);
+
+    await page.reload();
+    await expect(cards(page)).toHaveText([/Third note/]);
+    await openStorageFromDrawer(page);
+    await expect(cards(page)).toHaveText([/First note/]);
+    // What is in My Storage already cannot be moved there.
+    const stored = card(page, 'First note');
+    await expect(stored.getByRole('button', button('Open'))).toBeVisible();
+    await expect(stored.getByRole('button', button('Move to My Storage'))).toHaveCount(0);
+
+    await answerCard(page, 'First note', 'Delete', 'Delete this Scan', true);
+    await expect(cards(page)).toHaveCount(0);
+    await page.reload();
+    await expect(cards(page)).toHaveText([/Third note/]);
+    await openStorageFromDrawer(page);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('My Storage opens from the drawer; its arrow reloads the lists, the browser back does not', async ({
+    page,
+  }) => {
+    await watchDatabaseReads(page);
+    await page.goto('/');
+    await scanNote(page, 'Stored note');
+    await scanNote(page, 'History note');
+    await answerCard(page, 'Stored note', 'Move to My Storage', 'Move to My Storage', true);
+    await expect(cards(page)).toHaveText([/History note/]);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    const storageHeading = page.getByRole('heading', { name: 'My Storage' });
+    const drawerEntry = page.getByRole('button', button('My Storage'));
+    await openStorageFromDrawer(page);
+    await expect(cards(page)).toHaveText([/Stored note/]);
+    const readsBeforeArrow = await databaseReads(page);
+    await page.getByRole('button', button('Back')).click();
+    await expect(storageHeading).toHaveCount(0);
+    await expect(drawerEntry).toBeVisible();
+    await expect.poll(() => databaseReads(page)).toBe(readsBeforeArrow + 1);
+
+    await drawerEntry.click();
+    await expect(cards(page)).toHaveText([/Stored note/]);
+    const readsBeforeBack = await databaseReads(page);
+    await page.goBack();
+    await expect(storageHeading).toHaveCount(0);
+    await expect(drawerEntry).toBeVisible();
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    expect(await databaseReads(page)).toBe(readsBeforeBack);
+
+    await page.keyboard.press('Escape');
+    await expect(drawerEntry).toHaveCount(0);
+    await expect(cards(page)).toHaveText([/History note/]);
+  });
+});
+
+const DARK_BACKGROUND = 'rgb(18, 18, 18)';
+const LIGHT_BACKGROUND = 'rgb(220, 220, 220)';
+
+test('dark mode turned off and on is kept after a restart of the browser', async ({
+  playwright,
+  baseURL,
+}) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tovrene-profile-'));
+  const start = async () => {
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      baseURL,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await page.getByRole('button', button('Open menu')).click();
+    const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    // The flag is written in the background; nobody quits the browser within that moment.
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.dark'));
+    return { context, darkMode, background, stored };
+  };
+  try {
+    let run = await start();
+    await expect(run.darkMode).toBeChecked();
+    expect(await run.background()).toBe(DARK_BACKGROUND);
+    await run.darkMode.uncheck();
+    await expect.poll(run.background).toBe(LIGHT_BACKGROUND);
+    await expect.poll(run.stored).toBe('false');
+    await run.context.close();
+
+    run = await start();
+    await expect(run.darkMode).not.toBeChecked();
+    expect(await run.background()).toBe(LIGHT_BACKGROUND);
+    await run.darkMode.check();
+    await expect.poll(run.background).toBe(DARK_BACKGROUND);
+    await expect.poll(run.stored).toBe('true');
+    await run.context.close();
+
+    run = await start();
+    await expect(run.darkMode).toBeChecked();
+    expect(await run.background()).toBe(DARK_BACKGROUND);
+    await run.context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
