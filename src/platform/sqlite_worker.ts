@@ -34,6 +34,9 @@ const POOL_OPTIONS: PoolOptions = {
   forceReinitIfPreviouslyFailed: true,
 };
 
+/** The database, its journal, and room to spare. */
+const POOL_SLOTS = 6;
+
 let engine: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 /** This tab holds the lock and the pool's files. */
@@ -94,6 +97,9 @@ async function activePool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil
       await pool.unpauseVfs();
     } else {
       pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      // The pool adds its file slots only when it has none; a first start closed mid-way can
+      // leave too few for the database and its journal, and every later open would fail.
+      await pool.reserveMinimumCapacity(POOL_SLOTS);
     }
   } catch (error) {
     releaseLock();
