@@ -31,7 +31,8 @@ const benches: Array<[string, () => Promise<Bench>]> = [
 const MEANINGS: Record<string, string> = {
   'cold start':
     'Time from the start of the navigation to the home screen showing the first list read from the ' +
-    'database (the mark `tovrene:list-shown`), in a browser launched anew for every run on a profile ' +
+    'database (the mark `tovrene:list-shown`), in a phone-sized window (412×915) of a browser launched ' +
+    'anew for every run on a profile ' +
     'kept on disk: the stored scans, the HTTP cache and the installed service worker are in place, as ' +
     'on a phone between two starts. The first start after seeding fills the caches and is not counted. ' +
     'The floor is a page of the same Vite, React and MUI set-up that shows only an app bar and sets the ' +
@@ -40,7 +41,7 @@ const MEANINGS: Record<string, string> = {
   growth:
     'One start per size, with the history holding that many scans. "Load" is the time from navigation ' +
     'until the rows of the first whole-table query reach the page from the SQLite worker (seen at the ' +
-    "worker's messages); the reference is that query's own round trip. \"First render\" is navigation to " +
+    'worker\'s messages); the reference is that query\'s own round trip. "First render" is navigation to ' +
     'the list on screen, beside the longest main-thread task of the start-up and the number of DOM ' +
     'nodes. The scroll figure is the longest main-thread task (long task observer, over 50 ms) while the ' +
     "history's scroll container is moved from top to bottom in steps of at least one screen, with two " +
@@ -62,10 +63,42 @@ const MEANINGS: Record<string, string> = {
     'engine beside native SQLite; and the cost of one stored scan on the OPFS file with its durability ' +
     'settings.',
   decoder:
-    "Time to read one camera frame with the app's decoder (zxing-wasm), in Node, for two frame sizes " +
-    'and several kinds of frames, beside two pure-JavaScript readers on the same frames. The target is ' +
-    'the p95 frame budget; a reader that answered wrongly is marked.',
+    "Time to read one camera frame with the app's decoder (zxing-wasm), in Node, on generated frames " +
+    '(a near code, a small one, a noisy one, an inverted one and an empty frame) at the camera sizes ' +
+    'and at the central squares of them that the scanner hands the reader, beside two pure-JavaScript ' +
+    'readers on the same frames. The targets are p95 frame budgets for the camera sizes; a reader ' +
+    'that answered wrongly is marked.',
 };
+
+/** The order of the report's groups; any other group follows them. */
+const GROUP_ORDER = ['cold start', 'growth', 'memory', 'size', 'scan database', 'decoder'];
+
+function byGroup(rows: BenchRow[]): BenchRow[] {
+  const rank = (group: string) => {
+    const index = GROUP_ORDER.indexOf(group);
+    return index < 0 ? GROUP_ORDER.length : index;
+  };
+  return rows
+    .map((row, index) => ({ row, index }))
+    .sort((a, b) => rank(a.row.group) - rank(b.row.group) || a.index - b.index)
+    .map(({ row }) => row);
+}
+
+/**
+ * A bench that leaves `met` open is judged here when its target reads "≤ N ms" (against its own
+ * figure) or "≤ N×" (against the ratio in its reference).
+ */
+function judge(row: BenchRow): BenchRow {
+  if (row.met !== undefined || !row.target) return row;
+  const target = /^≤\s*([\d.]+)\s*(ms|×)/.exec(row.target);
+  if (!target) return row;
+  const limit = Number(target[1]);
+  const figure =
+    target[2] === 'ms'
+      ? /^([\d.]+) ms$/.exec(row.ours)
+      : (/\(([\d.]+)×/.exec(row.reference) ?? /^([\d.]+)×$/.exec(row.ours));
+  return figure ? { ...row, met: Number(figure[1]) <= limit } : row;
+}
 
 function cell(text: string): string {
   return text.replaceAll('|', '\\|').replaceAll('\n', ' ');
@@ -81,9 +114,10 @@ function table(rows: BenchRow[]): string {
   return [head, ...body].join('\n');
 }
 
+/** Missed and unjudged targets one by one, with their notes; the met ones counted. */
 function verdicts(rows: BenchRow[]): string {
   const lines = rows
-    .filter((r) => r.target || r.note)
+    .filter((r) => r.note || (r.target && r.met !== true))
     .map((r) => {
       const verdict = !r.target
         ? ''
@@ -94,6 +128,9 @@ function verdicts(rows: BenchRow[]): string {
             : `**target missed** (${r.target})`;
       return `- ${r.measure}: ${r.ours}${verdict ? ` — ${verdict}` : ''}.${r.note ? ` ${r.note}` : ''}`;
     });
+  const targets = rows.filter((r) => r.target);
+  const met = targets.filter((r) => r.met === true).length;
+  if (targets.length > 0) lines.push(`- Targets met: ${met} of ${targets.length}.`);
   return lines.join('\n');
 }
 
@@ -122,7 +159,13 @@ function machine(): string {
   let browser = 'Chromium';
   const path = chromiumPath();
   try {
-    if (path) browser = execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+    // The wrapper script of Debian's build complains on stderr as it starts; only stdout counts.
+    if (path) {
+      browser = execFileSync(path, ['--version'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }).trim();
+    }
   } catch (error) {
     console.error('Could not read the Chromium version', error);
   }
@@ -147,14 +190,15 @@ async function main() {
     }
     console.log(`  ${name} took ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
-  console.log(table(rows));
+  const judged = byGroup(rows).map(judge);
+  console.log(table(judged));
   if (failed) {
     process.exitCode = 1;
     console.error('docs/performance.md is left as it was: a bench failed.');
   } else if (chosen.length < benches.length) {
     console.log('docs/performance.md is left as it was: only some benches ran.');
   } else {
-    writeFileSync('docs/performance.md', `${report(rows)}\n`);
+    writeFileSync('docs/performance.md', `${report(judged)}\n`);
     console.log('wrote docs/performance.md');
   }
 }

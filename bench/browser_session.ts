@@ -1,0 +1,139 @@
+// One browser profile per scenario, kept on disk so the OPFS database, the HTTP cache and the
+// service worker stay in place between launches, as they do on a phone between two starts.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
+import { SEED_PATH } from './bench_build.ts';
+import {
+  GROWTH_PROBE,
+  LIST_SHOWN_MARK,
+  PROBE_REPORT,
+  START_TIMES,
+  scrollScript,
+  type ProbeReport,
+  type ScrollReport,
+} from './page_probes.ts';
+import type { SeedPage } from './seed/main.ts';
+
+/** A phone-sized window. */
+const VIEWPORT = { width: 412, height: 915 };
+
+export interface LaunchOptions {
+  /** Installs the growth probe before the page's own scripts. */
+  probe?: boolean;
+  /** Keeps service workers out, installed ones too: the page's requests all go to the server. */
+  blockServiceWorkers?: boolean;
+}
+
+export interface StartTimes {
+  listShown: number | null;
+  firstContentfulPaint: number | null;
+}
+
+export interface HeapUsage {
+  jsBytes: number;
+  /** The renderer's own garbage-collected heap, where the DOM lives. */
+  domBytes: number;
+}
+
+export class BrowserProfile {
+  readonly dir = mkdtempSync(join(tmpdir(), 'tovrene-bench-'));
+
+  constructor(readonly name: string) {}
+
+  /** A fresh browser on this profile, open at `url`, closed again after `task`. */
+  async visit<T>(
+    url: string,
+    task: (page: Page, context: BrowserContext) => Promise<T>,
+    options: LaunchOptions = {},
+  ): Promise<T> {
+    const context = await chromium.launchPersistentContext(this.dir, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs(),
+      viewport: VIEWPORT,
+      serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
+    });
+    try {
+      if (options.probe) await context.addInitScript(GROWTH_PROBE);
+      const page = context.pages()[0] ?? (await context.newPage());
+      if (options.blockServiceWorkers) {
+        // Blocking keeps a worker from being installed, but one installed before still answers.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+      }
+      page.on('pageerror', (error) => console.error(`[${this.name}] page error:`, error.message));
+      await page.goto(url, { waitUntil: 'commit' });
+      return await task(page, context);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Fills the app's database on this profile through the seeding page; answers the row count. */
+  async seed(appUrl: string, count: number): Promise<number> {
+    return this.visit(
+      new URL(SEED_PATH, appUrl).href,
+      async (page) => {
+        await page.waitForFunction(() => 'benchSeed' in globalThis);
+        return page.evaluate(
+          (n) => (globalThis as unknown as { benchSeed: SeedPage }).benchSeed.seed(n),
+          count,
+        );
+      },
+      // The app's service worker would answer the seeding page's address with the app's page.
+      { blockServiceWorkers: true },
+    );
+  }
+
+  remove(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Waits for the list mark (or, with `fallback`, the first contentful paint) and answers both. */
+export async function startTimes(
+  page: Page,
+  fallback: boolean,
+  timeout: number,
+): Promise<StartTimes> {
+  // A function, not source text: the app's content policy forbids evaluating text in the page.
+  await page.waitForFunction(
+    ([mark, paint]) =>
+      performance.getEntriesByName(mark).length > 0 ||
+      (paint && performance.getEntriesByName('first-contentful-paint').length > 0),
+    [LIST_SHOWN_MARK, fallback] as const,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate<StartTimes>(START_TIMES);
+}
+
+/** Waits until the page's service worker is active, if it installs one within a few seconds. */
+export async function serviceWorkerReady(page: Page): Promise<boolean> {
+  return page.evaluate<boolean>(`Promise.race([
+    navigator.serviceWorker.ready.then(() => true),
+    new Promise((resolve) => setTimeout(() => resolve(false), 10000)),
+  ])`);
+}
+
+export function probeReport(page: Page): Promise<ProbeReport> {
+  return page.evaluate<ProbeReport>(PROBE_REPORT);
+}
+
+export function scrollToBottom(page: Page, maxSteps: number): Promise<ScrollReport> {
+  return page.evaluate<ScrollReport>(scrollScript(maxSteps));
+}
+
+/** Heap in use after a full garbage collection. */
+export async function heapUsage(page: Page, context: BrowserContext): Promise<HeapUsage> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return { jsBytes: usage.usedSize, domBytes: usage.embedderHeapUsedSize };
+  } finally {
+    await cdp.detach();
+  }
+}
