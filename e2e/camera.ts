@@ -115,21 +115,30 @@ export async function stubForeignPages(context: BrowserContext, baseURL: string 
   );
 }
 
-/** A picture file of one code holding `text`, with room around it, as a user's photo would be. */
+/**
+ * A picture file of one code holding `text`, with room around it, as a user's photo would be;
+ * modules are as large as a picture of about 800 pixels allows, unless `moduleSize` is given.
+ */
 export function codePicture(
   text: string,
-  { moduleSize = 6, level = 'M' }: { moduleSize?: number; level?: 'L' | 'M' | 'Q' | 'H' } = {},
+  { moduleSize, level = 'M' }: { moduleSize?: number; level?: 'L' | 'M' | 'Q' | 'H' } = {},
 ): Buffer {
   const matrix = qrMatrix(text, level);
-  const side = Math.max((matrix.columns + 2 * matrix.quietZone) * moduleSize + 40, 320);
-  return pngFromScene([{ matrix, moduleSize }], { ...IMAGE, width: side, height: side });
+  const modules = matrix.columns + 2 * matrix.quietZone;
+  const size = moduleSize ?? Math.max(3, Math.min(8, Math.floor(800 / modules)));
+  const side = modules * size + 40;
+  return pngFromScene([{ matrix, moduleSize: size }], { ...IMAGE, width: side, height: side });
 }
 
 /**
  * From the home screen: opens the scanner and hands it a picture of a code holding `text`; done
  * once the scanner has closed with that answer.
  */
-export async function scanPicture(page: Page, text: string, options?: { moduleSize?: number; level?: 'L' | 'M' | 'Q' | 'H' }) {
+export async function scanPicture(
+  page: Page,
+  text: string,
+  options?: Parameters<typeof codePicture>[1],
+) {
   await page.getByRole('button', { name: 'Scan' }).click();
   const scanner = page.getByRole('dialog', { name: 'Scan a code' });
   await expect(scanner).toBeVisible();

@@ -48,8 +48,17 @@ QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(
 WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
 ClipboardService.configure({ clipboard: new WebClipboard() });
 
+/** The decoder is made ready once the first lists are out, so it never delays them. */
+function warmScannerAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
+  const stop = cubit.subscribe(() => {
+    stop();
+    scanner.warmWhenIdle();
+  });
+  return cubit;
+}
+
 const SLOTS = [
-  slot(QrScansCubit, () => new QrScansCubit()),
+  slot(QrScansCubit, () => warmScannerAfterFirstLists(new QrScansCubit())),
   slot(ThemeCubit, () => new ThemeCubit()),
 ];
 
@@ -89,6 +98,11 @@ export function MyApp() {
 }
 
 async function main() {
+  // The first list waits for the database, so its worker and file start opening before anything
+  // else. The home screen's first load opens it again and tells the user if that fails too.
+  DBservice.db.database.catch((error: unknown) => {
+    console.error('Opening the scan database at start failed', error);
+  });
   await Preferenes.initPref();
   try {
     await new CapacitorOrientationLock().lockPortrait();
@@ -103,7 +117,6 @@ async function main() {
       <MyApp />
     </StrictMode>,
   );
-  scanner.warmWhenIdle();
 }
 
 void main();

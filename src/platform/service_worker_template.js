@@ -27,15 +27,19 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  // The precache is stored by URL alone: a page's module scripts carry an Origin header that the
+  // install requests did not, so a server's "Vary: Origin" would otherwise miss every offline start.
   if (request.mode === 'navigate') {
     event.respondWith(
-      caches.match('./index.html', { cacheName: CACHE }).then((hit) => hit ?? fetch(request)),
+      caches
+        .match('./index.html', { cacheName: CACHE, ignoreVary: true })
+        .then((hit) => hit ?? fetch(request)),
     );
     return;
   }
   event.respondWith(
     caches
-      .match(request, { cacheName: CACHE, ignoreSearch: true })
+      .match(request, { cacheName: CACHE, ignoreSearch: true, ignoreVary: true })
       .then((hit) => hit ?? fetch(request)),
   );
 });

@@ -86,17 +86,36 @@ export async function warmCodeReader(): Promise<void> {
 /** The texts of the codes in the image, the largest code first; [] when there is none. */
 export async function readCodes(image: RgbaImage, purpose: ReadPurpose): Promise<string[]> {
   await loadEngine();
-  let results = await readBarcodes(asImageData(image), OPTIONS[purpose]);
+  let results = await readAsScanned(image, OPTIONS[purpose]);
   // The engine inverts only the matrix codes, whose standards allow light on dark. Some dark
   // packaging still prints barcodes so; a chosen picture can afford a second look.
   if (results.length === 0 && purpose === 'image') {
-    results = await readBarcodes(asImageData(inverted(image)), OPTIONS.image);
+    results = await readAsScanned(inverted(image), OPTIONS.image);
   }
   const texts: string[] = [];
   for (const result of [...results].sort((a, b) => area(b) - area(a))) {
     if (!texts.includes(result.text)) texts.push(result.text);
   }
   return texts;
+}
+
+/** Contents whose standard gives a human-readable form, as "(01)…" for GS1 data. */
+const READABLE_FORM: ReadonlySet<string> = new Set(['GS1', 'ISO15434']);
+
+/**
+ * Every code's text exactly as encoded: the engine's default form writes control characters as
+ * "<NUL>", "<ESC>" and so on, which would change a text (or a Wi-Fi password) that holds one.
+ * Only structured contents are read again in their readable form.
+ */
+async function readAsScanned(image: RgbaImage, options: ReaderOptions): Promise<ReadResult[]> {
+  const plain = await readBarcodes(asImageData(image), { ...options, textMode: 'Plain' });
+  if (!plain.some((result) => READABLE_FORM.has(result.contentType))) return plain;
+  // The engine is deterministic: the same picture and options find the same codes in one order.
+  const readable = await readBarcodes(asImageData(image), { ...options, textMode: 'HRI' });
+  return plain.map((result, index) => {
+    const same = readable[index];
+    return READABLE_FORM.has(result.contentType) && same?.format === result.format ? same : result;
+  });
 }
 
 /** The engine reads only the pixels and the size; Node has no ImageData of its own. */
