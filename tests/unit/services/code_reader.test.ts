@@ -47,6 +47,9 @@ const cases: CodeCase[] = [
   qr(LONG_TEXT, 2, { label: 'QR of version 24 (759 characters) at 2 px per module' }),
   qr(WIFI_TEXT, 4, { label: 'QR with a Wi-Fi payload' }),
   qr('-1', 6, { label: 'QR reading exactly "-1"' }),
+  qr('pass\u0000word\u001b[0m\u0007', 5, {
+    label: 'QR holding control characters, kept as encoded',
+  }),
   { label: 'Micro QR', matrix: bwipMatrix('microqrcode', '12345'), text: '12345', moduleSize: 6 },
   {
     label: 'rMQR',
