@@ -29,10 +29,11 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-*',
       'dev-dist',
       'node_modules',
       'android',
-      'test-results',
+      'test-results*',
       'playwright-report',
       'bench/out',
     ],

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from '../../../src/cubit/cubit.ts';
 import { CubitSlots, slot, useCubit, useCubitState } from '../../../src/cubit/use_cubit.ts';
@@ -26,8 +27,10 @@ class OtherCubit extends Cubit<string> {
 }
 
 let renders = 0;
-function Observer() {
+const countRender = () => {
   renders += 1;
+};
+function Observer() {
   const state = useCubitState<{ n: number }, CounterCubit>(CounterCubit);
   return <p>count {state.n}</p>;
 }
@@ -49,7 +52,9 @@ describe('holder slots', () => {
     render(
       <CubitSlots slots={slots}>
         <LookupOnly onCubit={(c) => found.push(c)} />
-        <Observer />
+        <Profiler id="observer" onRender={countRender}>
+          <Observer />
+        </Profiler>
       </CubitSlots>,
     );
     expect(CounterCubit.made).toBe(1);
