@@ -1,13 +1,9 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCode from '@mui/icons-material/QrCode';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
@@ -20,6 +16,7 @@ import { useIsTopRoute } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { CustomDrawer } from '../widget/custom_drawe.tsx';
 import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
+import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { ScanList } from '../widget/scan_list.tsx';
 import { Watermark } from '../widget/watermark.tsx';
 import { joinWifi } from '../widget/wifi_join.ts';
@@ -75,21 +72,10 @@ export function HomeScreen() {
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Open menu"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            QR Scans
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        title="QR Scans"
+        leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: () => setDrawerOpen(true) }}
+      />
       <JoinBannerSlot />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Watermark icon={<QrCode2Rounded sx={{ fontSize: 240, color: grey[500] }} />} />

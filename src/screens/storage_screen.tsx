@@ -1,10 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { blueGrey, grey } from '@mui/material/colors';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
@@ -12,6 +8,7 @@ import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigator } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
+import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { ScanList } from '../widget/scan_list.tsx';
 import { Watermark } from '../widget/watermark.tsx';
 
@@ -35,21 +32,14 @@ export function StorageScreen() {
 
   return (
     <>
-      {/* The dark theme would lighten the bar with an overlay; it stays blue-grey in both. */}
-      <AppBar
-        position="static"
+      <ScreenAppBar
+        title="My Storage"
+        leading={{ label: 'Back', icon: <ArrowBack />, onClick: back }}
+        // The dark theme would lighten the bar with an overlay; it stays blue-grey in both.
         sx={{ bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' }}
-      >
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          {/* White on blue-grey is readable enough only for large text, which bold makes it. */}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            My Storage
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        // White on blue-grey is readable enough only for large text, which bold makes it.
+        titleSx={{ fontWeight: 700 }}
+      />
       <JoinBannerSlot />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Watermark icon={<SaveAltRounded sx={{ fontSize: 240, color: grey[500] }} />} />

@@ -1,0 +1,34 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+interface ScreenAppBarProps {
+  title: string;
+  /** The button before the title: the menu on the home screen, back on the storage screen. */
+  leading: { label: string; icon: ReactNode; onClick: () => void };
+  sx?: SxProps<Theme>;
+  titleSx?: SxProps<Theme>;
+}
+
+export function ScreenAppBar({ title, leading, sx, titleSx }: ScreenAppBarProps) {
+  return (
+    <AppBar position="static" sx={sx}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={leading.label}
+          onClick={leading.onClick}
+        >
+          {leading.icon}
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={titleSx}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
