@@ -46,10 +46,12 @@ export const READ_FORMATS: readonly ReadInputBarcodeFormat[] = [
 
 const OPTIONS: Record<ReadPurpose, ReaderOptions> = {
   // Stopping at the first symbol matters most: with the engine's default it goes on searching
-  // the whole frame after it found the code.
+  // the whole frame after it found the code. Not trying harder spares the barcode readers a scan
+  // of every row, which an empty frame (the common case) otherwise paid in full; the next frame
+  // gives another look anyway.
   camera: {
     formats: [...READ_FORMATS],
-    tryHarder: true,
+    tryHarder: false,
     tryRotate: false,
     tryInvert: true,
     maxNumberOfSymbols: 1,
@@ -86,7 +88,8 @@ export async function warmCodeReader(): Promise<void> {
 /** The texts of the codes in the image, the largest code first; [] when there is none. */
 export async function readCodes(image: RgbaImage, purpose: ReadPurpose): Promise<string[]> {
   await loadEngine();
-  let results = await readAsScanned(image, OPTIONS[purpose]);
+  const scanned = purpose === 'camera' ? atWorkingSize(image) : image;
+  let results = await readAsScanned(scanned, OPTIONS[purpose]);
   // The engine inverts only the matrix codes, whose standards allow light on dark. Some dark
   // packaging still prints barcodes so; a chosen picture can afford a second look.
   if (results.length === 0 && purpose === 'image') {
@@ -121,6 +124,52 @@ async function readAsScanned(image: RgbaImage, options: ReaderOptions): Promise<
 /** The engine reads only the pixels and the size; Node has no ImageData of its own. */
 function asImageData({ data, width, height }: RgbaImage): ImageData {
   return { data, width, height, colorSpace: 'srgb' };
+}
+
+/** About the pixels of a VGA frame: a live frame read within its budget, small codes still sharp. */
+const WORKING_AREA = 640 * 480;
+
+/**
+ * A large camera frame costs the engine in proportion to its pixels, mostly in finding nothing;
+ * averaging it down to about the working area keeps each frame within its budget.
+ */
+function atWorkingSize(image: RgbaImage): RgbaImage {
+  const factor = Math.round(Math.sqrt((image.width * image.height) / WORKING_AREA));
+  return factor > 1 ? shrunk(image, factor) : image;
+}
+
+/** Each factor × factor block of pixels averaged into one grey pixel (the engine reads grey). */
+function shrunk({ data, width, height }: RgbaImage, factor: number): RgbaImage {
+  const outWidth = Math.floor(width / factor);
+  const outHeight = Math.floor(height / factor);
+  const out = new Uint8ClampedArray(outWidth * outHeight * 4);
+  const sums = new Uint32Array(outWidth);
+  // Weights summing to 256, as the usual luma of red, green and blue.
+  const divisor = factor * factor * 256;
+  for (let y = 0; y < outHeight; y += 1) {
+    sums.fill(0);
+    for (let dy = 0; dy < factor; dy += 1) {
+      let i = (y * factor + dy) * width * 4;
+      for (let x = 0; x < outWidth; x += 1) {
+        let sum = 0;
+        for (let dx = 0; dx < factor; dx += 1) {
+          sum += (data[i] ?? 0) * 77 + (data[i + 1] ?? 0) * 150 + (data[i + 2] ?? 0) * 29;
+          i += 4;
+        }
+        sums[x] = (sums[x] ?? 0) + sum;
+      }
+    }
+    let o = y * outWidth * 4;
+    for (let x = 0; x < outWidth; x += 1) {
+      const grey = Math.floor((sums[x] ?? 0) / divisor);
+      out[o] = grey;
+      out[o + 1] = grey;
+      out[o + 2] = grey;
+      out[o + 3] = 255;
+      o += 4;
+    }
+  }
+  return { data: out, width: outWidth, height: outHeight };
 }
 
 function inverted({ data, width, height }: RgbaImage): RgbaImage {

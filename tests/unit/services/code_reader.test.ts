@@ -43,6 +43,10 @@ const cases: CodeCase[] = [
   qr(URL_TEXT, 5, { label: 'QR in low contrast', scene: { darkLevel: 110, lightLevel: 150 } }),
   qr(URL_TEXT, 5, { label: 'QR under uneven light', scene: { shading: 0.6 } }),
   qr(URL_TEXT, 5, { label: 'QR light on dark (inverted)', scene: { inverted: true } }),
+  qr(URL_TEXT, 5, {
+    label: 'QR in a 1280×720 camera frame, shrunk before reading',
+    scene: { width: 1280, height: 720, noise: 10 },
+  }),
   qr(UTF8_TEXT, 4, { label: 'QR with accents, CJK and emoji' }),
   qr(LONG_TEXT, 2, { label: 'QR of version 24 (759 characters) at 2 px per module' }),
   qr(WIFI_TEXT, 4, { label: 'QR with a Wi-Fi payload' }),
