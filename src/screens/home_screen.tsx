@@ -46,7 +46,8 @@ async function runScanFlow({ cubit, context, onConnected }: ScanFlowDeps): Promi
 }
 
 function _MainContentScans() {
-  return <ScanList pick={(state) => state.scans} save="move" />;
+  // The scan button floats over the bottom of the list; the last card scrolls clear of it.
+  return <ScanList pick={(state) => state.scans} save="move" endSpace={88} />;
 }
 
 export function HomeScreen() {

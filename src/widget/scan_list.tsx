@@ -2,27 +2,34 @@ import Box from '@mui/material/Box';
 import Collapse, { type CollapseProps } from '@mui/material/Collapse';
 import {
   cloneElement,
+  memo,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { TransitionGroup } from 'react-transition-group';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
-import type { QrScansState } from '../cubit/qr_scans_state.ts';
+import { QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
-import { ScanItem } from './scan_item.tsx';
+import { SCAN_ITEM_HEIGHT, ScanItem } from './scan_item.tsx';
 
 export interface ScanListProps {
   /** The list of the state that this view shows. */
   pick: (state: QrScansState) => readonly ScanModel[];
   /** What a card's save button does: move its record into My Storage, or nothing. */
   save?: 'move' | 'none';
+  /** Room after the last card, so that a button floating over the list never hides it. */
+  endSpace?: number;
 }
 
 /** What the user confirmed on this list and the holder has not finished yet. */
@@ -32,19 +39,31 @@ class PendingActions {
   /** Hidden while the deletion runs, also in the fresh records of a load that read the row first. */
   readonly #deletingIds = new Set<number>();
   readonly #moving = new WeakSet<ScanModel>();
+  /** The last list filtered, kept until it or what hides() answers changes. */
+  #shown: { of: readonly ScanModel[]; shown: readonly ScanModel[] } | null = null;
 
   hides(scan: ScanModel): boolean {
     return this.#deletedRecords.has(scan) || (scan.id !== null && this.#deletingIds.has(scan.id));
   }
 
+  /** The records of `list` left to show; a list of a hundred thousand is not filtered per frame. */
+  shown(list: readonly ScanModel[]): readonly ScanModel[] {
+    if (this.#shown?.of !== list) {
+      this.#shown = { of: list, shown: list.filter((scan) => !this.hides(scan)) };
+    }
+    return this.#shown.shown;
+  }
+
   deleting(scan: ScanModel, id: number): void {
     this.#deletedRecords.add(scan);
     this.#deletingIds.add(id);
+    this.#shown = null;
   }
 
   /** Once the deletion has ended either way, a new scan may take the freed row id. */
   deleted(id: number): void {
     this.#deletingIds.delete(id);
+    this.#shown = null;
   }
 
   isMoving(scan: ScanModel): boolean {
@@ -60,6 +79,82 @@ class PendingActions {
   }
 }
 
+/** Each row is a card with its padding of 8 above and below. */
+const ROW_HEIGHT = SCAN_ITEM_HEIGHT + 2 * 8;
+/** Rows kept beyond each edge of the screen, so that a quick flick finds its cards drawn. */
+const OVERSCAN = 2;
+/** Rows drawn while the scroller has no height yet (not laid out, or no layout at all). */
+const UNMEASURED_ROWS = 12;
+
+/** The rows drawn, as indexes into the shown records; `end` may lie beyond the last. */
+interface RowWindow {
+  start: number;
+  end: number;
+}
+
+function rowWindowAt(scrollTop: number, height: number): RowWindow {
+  const first = Math.floor(Math.max(0, scrollTop) / ROW_HEIGHT);
+  const rows = height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : UNMEASURED_ROWS;
+  return { start: Math.max(0, first - OVERSCAN), end: first + rows + OVERSCAN };
+}
+
+/**
+ * The rows near the scroller's screen, followed as it scrolls or changes size. A scroll that
+ * keeps some of the drawn cards is drawn before the frame that shows it, so no empty stretch
+ * opens between them. A jump past all of them (a dragged scroll bar) has no card to keep: it is
+ * drawn in slices over the next frames, so that it never holds the page in one long task.
+ */
+function useRowWindow(scroller: RefObject<HTMLElement | null>): RowWindow {
+  const [rows, setRows] = useState(() => rowWindowAt(0, 0));
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let height = 0;
+    let asked: RowWindow | null = null;
+    const follow = (draw: (change: () => void) => void) => {
+      const next = rowWindowAt(element.scrollTop, height);
+      if (asked && next.start === asked.start && next.end === asked.end) return;
+      const jump = asked !== null && (next.start >= asked.end || next.end <= asked.start);
+      asked = next;
+      (jump ? startTransition : draw)(() => setRows(next));
+    };
+    const onScroll = () => follow(flushSync);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    // The first observation comes after the page's first layout; asking for the height here
+    // instead would force that layout in the middle of the first render.
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            height = element.clientHeight;
+            follow(flushSync);
+          });
+    if (resizes) {
+      resizes.observe(element);
+    } else {
+      height = element.clientHeight;
+      follow((change) => change());
+    }
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+    };
+  }, [scroller]);
+  return rows;
+}
+
+/** Start-up figures are taken up to this mark: the first list read from the database on screen. */
+const LIST_SHOWN_MARK = 'tovrene:list-shown';
+
+function markListShown(): void {
+  // The frame after the commit is the one that draws the cards; the mark is set once per page.
+  requestAnimationFrame(() => {
+    if (performance.getEntriesByName(LIST_SHOWN_MARK).length === 0) {
+      performance.mark(LIST_SHOWN_MARK);
+    }
+  });
+}
+
 const logged = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /** Starts a load of both lists without waiting for it; a failed load is told to the user. */
@@ -72,11 +167,14 @@ export function loadScans(cubit: QrScansCubit, context: DialogContext): void {
 
 /**
  * One of the two scan lists as a scrolling column of cards, each kept by its record's id, so
- * that a new state keeps the scroll position and running animations. It fills its parent.
+ * that a new state keeps the scroll position and running animations. It fills its parent. Only
+ * the cards near the screen are drawn; padding above and below stands in for the others.
  */
-export function ScanList({ pick, save = 'none' }: ScanListProps) {
+export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
   const cubit = useCubit(QrScansCubit);
-  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  // Cards for a new state are drawn in short slices after the task that published it, so a load
+  // of many records does not hold the page in one long task.
+  const state = useDeferredValue(useCubitState<QrScansState, QrScansCubit>(QrScansCubit));
   const context = useDialogContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [actions] = useState(() => new PendingActions());
@@ -84,6 +182,12 @@ export function ScanList({ pick, save = 'none' }: ScanListProps) {
   useLayoutEffect(() => {
     pickLatest.current = pick;
   });
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRowWindow(scroller);
+  const loaded = state instanceof QrScansSetState;
+  useLayoutEffect(() => {
+    if (loaded) markListShown();
+  }, [loaded]);
 
   // The answer may come after the lists changed: act on the record asked about, if still listed.
   const isListed = useCallback(
@@ -133,7 +237,8 @@ export function ScanList({ pick, save = 'none' }: ScanListProps) {
   );
 
   // Only a deleted card collapses; one that leaves because a new state no longer holds it (moved
-  // to the other list, or reloaded away) goes at once, as the state says.
+  // to the other list, or reloaded away) goes at once, as the state says, and so does one that
+  // scrolled away from the screen.
   const leaveAtOnceUnlessDeleted = useCallback(
     (child: ReactElement) => {
       const { scan } = child.props as RowProps;
@@ -144,42 +249,86 @@ export function ScanList({ pick, save = 'none' }: ScanListProps) {
     [actions],
   );
 
-  const shown = pick(state).filter((scan) => !actions.hides(scan));
+  const shown = actions.shown(pick(state));
+  const end = Math.min(rows.end, shown.length);
+  const start = Math.min(rows.start, end);
+  // A collapsing card keeps its place in the flow between the two paddings until it is gone, so
+  // the cards under it slide up as it shrinks.
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
       <TransitionGroup
         component="div"
         role="list"
+        style={{
+          paddingTop: start * ROW_HEIGHT,
+          paddingBottom: (shown.length - end) * ROW_HEIGHT,
+        }}
         appear={false}
         enter={false}
         childFactory={leaveAtOnceUnlessDeleted}
       >
-        {shown.map((scan) => (
+        {shown.slice(start, end).map((scan, index) => (
           <_Row
             key={scan.id ?? `new:${scan.value}`}
             scan={scan}
+            position={start + index + 1}
+            count={shown.length}
             onDelete={onDelete}
             onSave={save === 'move' ? onMove : undefined}
           />
         ))}
       </TransitionGroup>
+      {endSpace > 0 && <Box aria-hidden sx={{ height: endSpace }} />}
     </Box>
   );
 }
 
 type RowProps = {
   scan: ScanModel;
+  /** Place in the whole list, from 1, and the list's length, for assistive technology. */
+  position: number;
+  count: number;
   onDelete: (scan: ScanModel) => Promise<void>;
   onSave: ((scan: ScanModel) => Promise<void>) | undefined;
 } & Pick<CollapseProps, 'in' | 'onExited' | 'exit' | 'enter' | 'appear'>;
 
+/**
+ * The transition group binds a new `onExited` to each row it keeps at every one of its renders;
+ * it names only the row's key, so the one held before does the same and a row is drawn again
+ * only for a change of its own.
+ */
+function sameRow(before: RowProps, after: RowProps): boolean {
+  const keys = Object.keys(after) as (keyof RowProps)[];
+  return (
+    keys.length === Object.keys(before).length &&
+    keys.every((key) => key === 'onExited' || before[key] === after[key])
+  );
+}
+
 /** One card in the list; while it collapses after a deletion, nothing on it responds. */
-const _Row = function Row({ scan, onDelete, onSave, in: inList = true, ...transition }: RowProps) {
+const _Row = memo(function Row({
+  scan,
+  position,
+  count,
+  onDelete,
+  onSave,
+  in: inList = true,
+  ...transition
+}: RowProps) {
   const deleteThis = useCallback(() => void onDelete(scan), [onDelete, scan]);
   const saveThis = useCallback(() => void onSave?.(scan), [onSave, scan]);
+  // A card that leaves at once (scrolled away, or gone from the state) is not drawn again.
+  const collapsing = !inList && transition.exit !== false;
   return (
-    <Collapse in={inList} {...transition} role="listitem" aria-hidden={!inList || undefined}>
-      <ScanItem scan={scan} onDelete={deleteThis} onSave={saveThis} inactive={!inList} />
+    <Collapse
+      in={inList}
+      {...transition}
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
+      aria-hidden={collapsing || undefined}
+    >
+      <ScanItem scan={scan} onDelete={deleteThis} onSave={saveThis} inactive={collapsing} />
     </Collapse>
   );
-};
+}, sameRow);

@@ -123,6 +123,8 @@ describe('every hostile text on the road below the camera', () => {
     'shows as plain text in a clamped card, running nothing and adding no element',
     { timeout: 30_000 },
     () => {
+      // The list draws only what fits on screen; a screen as tall as every card shows them all.
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(cases.length * 121);
       const cards = renderHistory();
       expect(cards).toHaveLength(cases.length);
       const expected = newestFirst();

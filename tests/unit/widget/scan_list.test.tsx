@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrScansCubit } from '../../../src/cubit/qr_scans_cubit.ts';
@@ -275,5 +275,104 @@ describe('ScanList', () => {
     act(() => loadScans(cubit, context));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the scans');
     expect(cards('History')).toEqual(['one']);
+  });
+});
+
+describe('ScanList windowing', () => {
+  const ROW = 121;
+  const SCREEN = 5 * ROW;
+  const history = Array.from({ length: 100 }, (_, i) => `scan ${i}`);
+
+  const scroller = () => within(list('History')).getByRole('list').parentElement!;
+
+  /** The places of the cards drawn, each checked against the record shown there. */
+  function drawnPlaces(count: number): number[] {
+    return within(list('History'))
+      .queryAllByRole('listitem')
+      .map((item) => {
+        const place = Number(item.getAttribute('aria-posinset'));
+        expect(item.getAttribute('aria-setsize')).toBe(String(count));
+        expect(item.textContent).toBe(`TXTscan ${count - place}`);
+        return place;
+      });
+  }
+
+  function scrollTo(top: number) {
+    scroller().scrollTop = top;
+    fireEvent.scroll(scroller());
+  }
+
+  it.each([
+    ['at the top', SCREEN, 0, [1, 5]],
+    ['a few cards down', SCREEN, 3 * ROW + 60, [4, 9]],
+    ['half way down', SCREEN, 50 * ROW + 30, [51, 56]],
+    ['at the bottom', SCREEN, 100 * ROW - SCREEN, [96, 100]],
+    ['before the scroller has a height', 0, 0, [1, 5]],
+  ])(
+    'draws a run of cards covering the screen %s, padded to the whole list',
+    async (_, height, top, [first, last]) => {
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(height);
+      renderLists(await seed(new QrScansCubit(), history));
+      scrollTo(top);
+      const places = drawnPlaces(100);
+      const from = places[0]!;
+      const to = places.at(-1)!;
+      expect(places).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
+      expect(from).toBeLessThanOrEqual(first!);
+      expect(to).toBeGreaterThanOrEqual(last!);
+      expect(places.length).toBeLessThan(25);
+      const { paddingTop, paddingBottom } = within(list('History')).getByRole('list').style;
+      expect([paddingTop, paddingBottom]).toEqual([
+        `${(from - 1) * ROW}px`,
+        `${(100 - to) * ROW}px`,
+      ]);
+    },
+  );
+
+  it('keeps the scroll position and the drawn cards across a new state', async () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
+    const cubit = await seed(new QrScansCubit(), history);
+    renderLists(cubit);
+    scrollTo(50 * ROW);
+    const before = card('History', 'scan 45');
+    const container = scroller();
+    await act(() => cubit.addScan(new ScanModel('scan 100')));
+    expect(scroller()).toBe(container);
+    expect(container.scrollTop).toBe(50 * ROW);
+    expect(card('History', 'scan 45')).toBe(before);
+    expect(before.getAttribute('aria-posinset')).toBe('56');
+    expect(drawnPlaces(101)).toContain(51);
+  });
+
+  it('collapses a card deleted down the list while the others close up behind it', async () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
+    renderLists(await seed(new HeldCubit(), history));
+    scrollTo(50 * ROW);
+    await press('History', 'scan 45', 'Delete');
+    await answer('Delete this Scan', 'Yes');
+    expect(card('History', 'scan 45', true)).toHaveAttribute('aria-hidden', 'true');
+    const places = within(list('History'))
+      .queryAllByRole('listitem')
+      .map((item) => [item.getAttribute('aria-posinset'), item.textContent]);
+    expect(places).toContainEqual(['55', 'TXTscan 44']);
+    expect(places.every(([, text]) => text !== 'TXTscan 45')).toBe(true);
+  });
+
+  it('marks the first list read from the database on screen, once per page', async () => {
+    performance.clearMarks('tovrene:list-shown');
+    const marks = () => performance.getEntriesByName('tovrene:list-shown').length;
+    const frame = () => act(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    const cubit = new QrScansCubit();
+    await DBservice.db.newScan(new ScanModel('one'));
+    renderLists(cubit);
+    await frame();
+    expect(marks()).toBe(0);
+
+    await act(() => cubit.getAllScans());
+    await frame();
+    expect(marks()).toBe(1);
+    await act(() => cubit.addScan(new ScanModel('two')));
+    await frame();
+    expect(marks()).toBe(1);
   });
 });
