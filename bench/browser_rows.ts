@@ -5,6 +5,7 @@ import type { BrowserProfile, HeapUsage } from './browser_session.ts';
 import { initialScripts } from './bundle_size.ts';
 import type { LongFrame, ProbeReport, ScrollReport } from './page_probes.ts';
 import type { BenchRow } from './run.ts';
+import { median } from './stats.ts';
 
 export interface Scenario {
   label: string;
@@ -57,14 +58,6 @@ const count = (n: number) => n.toLocaleString('en-US');
 const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
 
 const range = (values: readonly number[]) =>
   `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
@@ -271,10 +264,10 @@ function wasmRow(findings: BrowserFindings): BenchRow {
     measure: `WebAssembly fetched before the ${findings.marked ? 'first list' : 'first contentful paint'} (0 scans, service worker bypassed)`,
     ours: fetched.length === 0 ? 'none' : fetched.join(', '),
     reference: 'the SQLite engine, which the first list needs',
-    target: 'no decoder before a scan',
+    target: 'no decoder before the first list',
     met: !decoder,
     note: decoder
-      ? 'The code reader and its wasm are fetched and compiled while the app starts, before anything is scanned, alongside the database the first list waits for.'
+      ? 'The code reader and its wasm are fetched and compiled while the app starts, alongside the database the first list waits for; the decoder is meant to warm only once the first lists are out.'
       : undefined,
   };
 }

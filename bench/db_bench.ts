@@ -14,6 +14,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import type { DbBenchPage } from './db_page/main.ts';
 import { SEED_COUNT, SEED_SQL } from './db_seed.ts';
 import type { BenchRow } from './run.ts';
+import { median, percentile } from './stats.ts';
 
 const LOAD_RUNS = 15;
 const WARM_RUNS = 3;
@@ -21,19 +22,6 @@ const INSERTS = 1_000;
 
 const GROUP = 'scan database';
 const LOAD = `load ${SEED_COUNT.toLocaleString('en-US')} scans`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
-}
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const ratio = (ours: number, reference: number) => `${(ours / reference).toFixed(2)}×`;

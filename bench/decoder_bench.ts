@@ -19,6 +19,7 @@ import {
   type SceneOptions,
 } from '../tests/fixtures/code_images.ts';
 import { loadInstalledCodeReader } from '../tests/fixtures/installed_code_reader.ts';
+import { percentile } from './stats.ts';
 
 export interface DecoderBenchRow {
   size: string;
@@ -217,10 +218,4 @@ function toLuma({ data, width, height }: RgbaFrame): Uint8ClampedArray {
       ((data[i * 4] ?? 0) * 77 + (data[i * 4 + 1] ?? 0) * 150 + (data[i * 4 + 2] ?? 0) * 29) >> 8;
   }
   return luma;
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? Number.NaN;
 }

@@ -48,11 +48,13 @@ QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(
 WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
 ClipboardService.configure({ clipboard: new WebClipboard() });
 
-/** The decoder is made ready once the first lists are out, so it never delays them. */
+/** How long after the first lists the decoder starts loading, so that it never delays them. */
+const WARM_AFTER_FIRST_LISTS_MS = 1000;
+
 function warmScannerAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   const stop = cubit.subscribe(() => {
     stop();
-    scanner.warmWhenIdle();
+    setTimeout(() => scanner.warmWhenIdle(), WARM_AFTER_FIRST_LISTS_MS);
   });
   return cubit;
 }
