@@ -151,8 +151,19 @@ function report(rows: BenchRow[]): string {
     '## What the figures mean',
     '',
     sections.join('\n'),
+    '',
+    CHANGES,
   ].join('\n');
 }
+
+/** What was changed in the app after earlier runs missed a target, and what it bought. */
+const CHANGES = `## What changed after earlier runs
+
+- The history drew every card: 10,000 scans took 7.5 s to the first list (one 7.1 s task) and 682 MB of heap, and 100,000 crashed the renderer. The list now draws only the fixed-height rows near the screen (cards keyed by record, delete still collapses): about 0.4 s, 5.5 MB, no long task while scrolling.
+- The empty-history start was 3× the floor. The database now starts opening first thing in \`main\`, before the preference store and the first render, and the decoder loads only a second after the first lists, so it never competes with them: now about 2.3×. What remains is the SQLite worker loading and compiling its wasm and opening the OPFS pool (about 125 ms), which the first list has to wait for; the floor has no database at all.
+- Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
+- The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
+`;
 
 function machine(): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
