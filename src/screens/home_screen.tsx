@@ -17,7 +17,7 @@ import { Utils } from '../utils/utils.tsx';
 import { CustomDrawer } from '../widget/custom_drawe.tsx';
 import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
-import { ScanList } from '../widget/scan_list.tsx';
+import { loadScans, ScanList } from '../widget/scan_list.tsx';
 import { Watermark } from '../widget/watermark.tsx';
 import { joinWifi } from '../widget/wifi_join.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
@@ -57,12 +57,7 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  useEffect(() => {
-    cubit.getAllScans().catch((error: unknown) => {
-      console.error('Loading the scans failed', error instanceof Error ? error.name : 'error');
-      Utils.showMessage(context, 'Could not load the scans');
-    });
-  }, [cubit, context]);
+  useEffect(() => loadScans(cubit, context), [cubit, context]);
 
   const scan = () => {
     runScanFlow({ cubit, context, onConnected }).catch((error: unknown) => {

@@ -6,10 +6,9 @@ import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigator } from '../utils/route_stack.tsx';
-import { Utils } from '../utils/utils.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
-import { ScanList } from '../widget/scan_list.tsx';
+import { loadScans, ScanList } from '../widget/scan_list.tsx';
 import { Watermark } from '../widget/watermark.tsx';
 
 function _MainContentScans() {
@@ -23,10 +22,7 @@ export function StorageScreen() {
   const context = useDialogContext();
 
   const back = () => {
-    cubit.getAllScans().catch((error: unknown) => {
-      console.error('Loading the scans failed', error instanceof Error ? error.name : 'error');
-      Utils.showMessage(context, 'Could not load the scans');
-    });
+    loadScans(cubit, context);
     navigator.pop();
   };
 
