@@ -1,5 +1,6 @@
 import { CapacitorWifi, type CapacitorWifiPlugin } from '@capgo/capacitor-wifi';
 import type { WifiControl, WifiJoinRequest } from './wifi_control.ts';
+import { errorName } from '../models/error_name.ts';
 
 type WifiPlugin = Pick<CapacitorWifiPlugin, 'connect' | 'requestPermissions'>;
 
@@ -40,7 +41,7 @@ export class NativeWifiControl implements WifiControl {
       return true;
     } catch (error) {
       // The user declined the system's join dialog, or the network was not in reach.
-      console.error('Joining the network failed:', error instanceof Error ? error.name : 'error');
+      console.error('Joining the network failed:', errorName(error));
       return false;
     }
   }

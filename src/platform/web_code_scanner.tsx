@@ -17,6 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { CameraProblem, runCameraScan, type Torch } from './camera_session.ts';
 import type { FrameDecoder } from './code_scan_loop.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from './code_scanner.ts';
+import { errorName } from '../models/error_name.ts';
 
 /** What the scanner needs of the decoder: live frames that may be dropped, and whole pictures. */
 export interface ScannerDecoder extends FrameDecoder<ImageBitmap> {
@@ -154,10 +155,7 @@ const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewP
         else setImage(texts.length === 0 ? { kind: 'none' } : { kind: 'choices', texts });
       },
       (error: unknown) => {
-        console.error(
-          'Reading the chosen image failed',
-          error instanceof Error ? error.name : 'error',
-        );
+        console.error('Reading the chosen image failed', errorName(error));
         setImage({ kind: 'unreadable' });
       },
     );

@@ -21,6 +21,7 @@ import { loadScans, ScanList } from '../widget/scan_list.tsx';
 import { Watermark } from '../widget/watermark.tsx';
 import { joinWifi } from '../widget/wifi_join.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
+import { errorName } from '../models/error_name.ts';
 
 interface ScanFlowDeps {
   cubit: QrScansCubit;
@@ -34,7 +35,7 @@ async function runScanFlow({ cubit, context, onConnected }: ScanFlowDeps): Promi
   if (text === null) return;
   const scan = new ScanModel(text);
   cubit.addScan(scan).catch((error: unknown) => {
-    console.error('Saving a scan failed', error instanceof Error ? error.name : 'error');
+    console.error('Saving a scan failed', errorName(error));
     Utils.showMessage(context, 'Could not save the scan');
   });
   if (await QRservice.tryLaunch(text)) return;
@@ -61,7 +62,7 @@ export function HomeScreen() {
 
   const scan = () => {
     runScanFlow({ cubit, context, onConnected }).catch((error: unknown) => {
-      console.error('The scan flow failed', error instanceof Error ? error.name : 'error');
+      console.error('The scan flow failed', errorName(error));
       Utils.showMessage(context, 'Something went wrong with the scan');
     });
   };

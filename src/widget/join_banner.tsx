@@ -11,6 +11,7 @@ import { ClipboardService } from '../services/clipboard/clipboard_service.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useIsTopRoute } from '../utils/route_stack.tsx';
 import { JoinBannerContext, type JoinBanner as ShowJoinBanner } from './wifi_join.ts';
+import { errorName } from '../models/error_name.ts';
 
 interface JoinOutcome {
   wifiModel: WifiModel;
@@ -66,7 +67,7 @@ export function JoinBannerSlot() {
     ClipboardService.copy(password).then(
       () => dialogs.showMessage('Password copied'),
       (error: unknown) => {
-        console.error('Could not copy the password', error instanceof Error ? error.name : error);
+        console.error('Could not copy the password', errorName(error));
         dialogs.showMessage('Could not copy the password');
       },
     );

@@ -15,6 +15,7 @@ import { QRservice } from '../services/qr/qr_services.ts';
 import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { joinWifi, JoinBannerContext, type JoinBanner } from './wifi_join.ts';
+import { errorName } from '../models/error_name.ts';
 
 /** The card's own height; with its margin of 8 above and below, each row of a list is 121. */
 export const SCAN_ITEM_HEIGHT = 105;
@@ -198,7 +199,7 @@ async function openScan(context: DialogContext, scan: ScanModel, banner: JoinBan
   try {
     launched = await QRservice.tryLaunch(scan.value);
   } catch (error) {
-    console.error('Could not open a scan:', error instanceof Error ? error.name : 'error');
+    console.error('Could not open a scan:', errorName(error));
     Utils.showMessage(context, 'Could not open the scan');
     return;
   }

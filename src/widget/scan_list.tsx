@@ -22,6 +22,7 @@ import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { SCAN_ITEM_HEIGHT, ScanItem } from './scan_item.tsx';
+import { errorName } from '../models/error_name.ts';
 
 export interface ScanListProps {
   /** The list of the state that this view shows. */
@@ -155,12 +156,10 @@ function markListShown(): void {
   });
 }
 
-const logged = (error: unknown) => (error instanceof Error ? error.name : 'error');
-
 /** Starts a load of both lists without waiting for it; a failed load is told to the user. */
 export function loadScans(cubit: QrScansCubit, context: DialogContext): void {
   cubit.getAllScans().catch((error: unknown) => {
-    console.error('Loading the scans failed:', logged(error));
+    console.error('Loading the scans failed:', errorName(error));
     Utils.showMessage(context, 'Could not load the scans');
   });
 }
@@ -211,7 +210,7 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
         (error: unknown) => {
           actions.deleted(id);
           rebuild();
-          console.error('Deleting a scan failed:', logged(error));
+          console.error('Deleting a scan failed:', errorName(error));
           Utils.showMessage(context, 'Could not delete the scan');
         },
       );
@@ -228,7 +227,7 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
         () => actions.moved(scan),
         (error: unknown) => {
           actions.moved(scan);
-          console.error('Moving a scan failed:', logged(error));
+          console.error('Moving a scan failed:', errorName(error));
           Utils.showMessage(context, 'Could not move the scan');
         },
       );

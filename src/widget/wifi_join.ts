@@ -3,6 +3,7 @@ import type { WifiModel } from '../models/wifi_model.ts';
 import { WifiService } from '../services/wifi/wifi_services.ts';
 import type { DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
+import { errorName } from '../models/error_name.ts';
 
 /** Tells the user how a join request ended; `joined` is the Wi-Fi system's answer. */
 export type JoinBanner = (wifiModel: WifiModel, joined: boolean) => void;
@@ -26,10 +27,7 @@ export async function joinWifi(
     return await WifiService.conectToWifi(wifiModel, (joined) => onJoinDone(wifiModel, joined));
   } catch (error) {
     // The error may quote the network's name or password.
-    console.error(
-      'Could not ask to join a network:',
-      error instanceof Error ? error.name : 'error',
-    );
+    console.error('Could not ask to join a network:', errorName(error));
     Utils.showMessage(context, 'Could not join the network');
     return false;
   }

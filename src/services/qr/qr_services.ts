@@ -1,5 +1,6 @@
 import type { CodeScanner, ScannerSettings } from '../../platform/code_scanner.ts';
 import type { Launcher } from '../../platform/launcher.ts';
+import { errorName } from '../../models/error_name.ts';
 
 export interface QRservicePorts {
   launcher: Launcher;
@@ -43,10 +44,7 @@ export class QRservice {
     if ((await launcher.canOpen(value)) !== true) return false;
     launcher.open(value).catch((error: unknown) => {
       // The error's message may quote the link, which is scanned text.
-      console.error(
-        'Opening a scanned link failed:',
-        error instanceof Error ? error.name : 'error',
-      );
+      console.error('Opening a scanned link failed:', errorName(error));
     });
     return true;
   }

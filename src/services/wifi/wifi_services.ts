@@ -1,5 +1,6 @@
 import type { WifiModel } from '../../models/wifi_model.ts';
 import type { WifiControl, WifiSecurity } from '../../platform/wifi_control.ts';
+import { errorName } from '../../models/error_name.ts';
 
 /** Joins the network a scanned Wi-Fi code describes. */
 export class WifiService {
@@ -74,6 +75,6 @@ function securityOf(wifiModel: WifiModel): WifiSecurity {
 /** Logs without the network's name or password: errors may quote them. */
 function logFailure(step: string): (error: unknown) => void {
   return (error) => {
-    console.error(`${step} failed:`, error instanceof Error ? error.name : 'error');
+    console.error(`${step} failed:`, errorName(error));
   };
 }
