@@ -94,7 +94,7 @@ export default tseslint.config(
     'Views reach the device through services and holders, never platform/ directly.',
   ),
   {
-    files: ['src/platform/service_worker_template.js'],
+    files: ['src/platform/offline/service_worker_template.js'],
     languageOptions: {
       globals: { ...globals.serviceworker, PRECACHE: 'readonly', VERSION: 'readonly' },
     },

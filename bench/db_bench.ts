@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { build, preview } from 'vite';
 import { QrScansCubit } from '../src/cubit/qr_scans_cubit.ts';
 import { CREATE_SCANS_TABLE, DBservice } from '../src/database/sqlite/db_sql_services.ts';
-import { SqliteMemory } from '../src/platform/sqlite_memory.ts';
+import { SqliteMemory } from '../src/platform/sqlite/sqlite_memory.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import type { DbBenchPage } from './db_page/main.ts';
 import { SEED_COUNT, SEED_SQL } from './db_seed.ts';

@@ -10,7 +10,7 @@ import {
   NotFoundException,
   RGBLuminanceSource,
 } from '@zxing/library';
-import { readCodes, warmCodeReader } from '../src/services/qr/code_reader.ts';
+import { readCodes, warmCodeReader } from '../src/platform/decoder/code_reader.ts';
 import {
   qrMatrix,
   renderRgba,

@@ -56,7 +56,7 @@ export function pwa(): Plugin {
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
       const version = hash.digest('hex').slice(0, 16);
-      const template = readFileSync('src/platform/service_worker_template.js', 'utf8');
+      const template = readFileSync('src/platform/offline/service_worker_template.js', 'utf8');
       const precache = JSON.stringify(files.map((file) => `./${file}`));
       writeFileSync(
         join(outDir, SERVICE_WORKER),

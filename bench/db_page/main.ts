@@ -3,7 +3,7 @@
 import { QrScansCubit } from '../../src/cubit/qr_scans_cubit.ts';
 import { DBservice } from '../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../src/models/scan_model.ts';
-import { SqliteWorkerClient } from '../../src/platform/sqlite_worker_client.ts';
+import { SqliteWorkerClient } from '../../src/platform/sqlite/sqlite_worker_client.ts';
 import { SEED_SQL } from '../db_seed.ts';
 
 DBservice.configure({ sqlite: new SqliteWorkerClient() });

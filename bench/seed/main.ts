@@ -2,7 +2,7 @@
 // DBservice, so that the app finds the rows where it keeps them. Served beside the built app.
 import { DBservice } from '../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../src/models/scan_model.ts';
-import { SqliteWorkerClient } from '../../src/platform/sqlite_worker_client.ts';
+import { SqliteWorkerClient } from '../../src/platform/sqlite/sqlite_worker_client.ts';
 
 DBservice.configure({ sqlite: new SqliteWorkerClient() });
 

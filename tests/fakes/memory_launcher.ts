@@ -1,4 +1,4 @@
-import { isLaunchAllowed, type Launcher } from '../../src/platform/launcher.ts';
+import { isLaunchAllowed, type Launcher } from '../../src/platform/launcher/launcher.ts';
 
 /**
  * Stands in for the system's link launcher: it decides with the app's own allow-list unless told

@@ -1,4 +1,4 @@
-import type { WifiControl, WifiJoinRequest } from '../../src/platform/wifi_control.ts';
+import type { WifiControl, WifiJoinRequest } from '../../src/platform/wifi/wifi_control.ts';
 
 export type WifiRequest =
   { op: 'enable' } | { op: 'forceUsage'; on: boolean } | { op: 'join'; request: WifiJoinRequest };

@@ -1,9 +1,9 @@
-import { CapacitorKeyValueStore } from '../../platform/capacitor_key_value_store.ts';
+import { CapacitorKeyValueStore } from '../../platform/preferences/capacitor_key_value_store.ts';
 import {
   MemoryKeyValueStore,
   type KeyValueStore,
   type KeyValueStoreOpener,
-} from '../../platform/key_value_store.ts';
+} from '../../platform/preferences/key_value_store.ts';
 
 const DARK_KEY = 'dark';
 

@@ -3,8 +3,8 @@ import {
   joinPath,
   type SqliteDatabase,
   type SqliteFacility,
-} from '../../platform/sqlite_database.ts';
-import type { StoragePersistence } from '../../platform/storage_persistence.ts';
+} from '../../platform/sqlite/sqlite_database.ts';
+import type { StoragePersistence } from '../../platform/sqlite/storage_persistence.ts';
 
 const FILE_NAME = 'ScansDB.db';
 const VERSION = 1;

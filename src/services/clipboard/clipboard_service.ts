@@ -1,4 +1,4 @@
-import type { Clipboard } from '../../platform/clipboard.ts';
+import type { Clipboard } from '../../platform/clipboard/clipboard.ts';
 
 /** Copies a text for the user, such as a network's password the browser cannot join with. */
 export class ClipboardService {

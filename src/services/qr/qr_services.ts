@@ -1,5 +1,5 @@
-import type { CodeScanner, ScannerSettings } from '../../platform/code_scanner.ts';
-import type { Launcher } from '../../platform/launcher.ts';
+import type { CodeScanner, ScannerSettings } from '../../platform/camera/code_scanner.ts';
+import type { Launcher } from '../../platform/launcher/launcher.ts';
 import { errorName } from '../../models/error_name.ts';
 
 export interface QRservicePorts {

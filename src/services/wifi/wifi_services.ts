@@ -1,5 +1,5 @@
 import type { WifiModel } from '../../models/wifi_model.ts';
-import type { WifiControl, WifiSecurity } from '../../platform/wifi_control.ts';
+import type { WifiControl, WifiSecurity } from '../../platform/wifi/wifi_control.ts';
 import { errorName } from '../../models/error_name.ts';
 
 /** Joins the network a scanned Wi-Fi code describes. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ThemeCubit } from '../../../src/cubit/Theme/theme_cubit.ts';
 import { SetThemeState, ThemeInitial } from '../../../src/cubit/Theme/theme_state.ts';
 import { Preferenes } from '../../../src/database/shared_preferences/preferences.ts';
-import { MemoryKeyValueStore } from '../../../src/platform/key_value_store.ts';
+import { MemoryKeyValueStore } from '../../../src/platform/preferences/key_value_store.ts';
 
 let store: MemoryKeyValueStore;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferenes } from '../../../src/database/shared_preferences/preferences.ts';
-import { CapacitorKeyValueStore } from '../../../src/platform/capacitor_key_value_store.ts';
+import { CapacitorKeyValueStore } from '../../../src/platform/preferences/capacitor_key_value_store.ts';
 
 const open = () => CapacitorKeyValueStore.open();
 const stored = () => localStorage.getItem('CapacitorStorage.dark');

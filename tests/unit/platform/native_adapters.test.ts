@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NativeLauncher } from '../../../src/platform/native_launcher.ts';
-import { NativeNavigationHistory } from '../../../src/platform/native_navigation_history.ts';
-import { NativeWifiControl } from '../../../src/platform/native_wifi_control.ts';
-import type { WifiJoinRequest } from '../../../src/platform/wifi_control.ts';
+import { NativeLauncher } from '../../../src/platform/launcher/native_launcher.ts';
+import { NativeNavigationHistory } from '../../../src/platform/navigation/native_navigation_history.ts';
+import { NativeWifiControl } from '../../../src/platform/wifi/native_wifi_control.ts';
+import type { WifiJoinRequest } from '../../../src/platform/wifi/wifi_control.ts';
 
 /** Stands in for the native side of the App Launcher plugin: it knows which links it can open. */
 function appLauncher(openable: string[]) {

@@ -4,8 +4,8 @@ import { ThemeCubit } from '../../../src/cubit/Theme/theme_cubit.ts';
 import { Preferenes } from '../../../src/database/shared_preferences/preferences.ts';
 import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../../src/models/scan_model.ts';
-import { MemoryKeyValueStore } from '../../../src/platform/key_value_store.ts';
-import { SqliteMemory } from '../../../src/platform/sqlite_memory.ts';
+import { MemoryKeyValueStore } from '../../../src/platform/preferences/key_value_store.ts';
+import { SqliteMemory } from '../../../src/platform/sqlite/sqlite_memory.ts';
 import { hostileTexts } from '../../fixtures/hostile_texts.ts';
 import { SCANS_PATH } from '../../fixtures/scan_database.ts';
 

@@ -10,15 +10,15 @@ import { CubitSlots, slot, useCubitState } from '../../../src/cubit/use_cubit.ts
 import { Preferenes } from '../../../src/database/shared_preferences/preferences.ts';
 import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../../src/models/scan_model.ts';
-import type { CodeScanner, ScanAnswer } from '../../../src/platform/code_scanner.ts';
-import { MemoryKeyValueStore } from '../../../src/platform/key_value_store.ts';
+import type { CodeScanner, ScanAnswer } from '../../../src/platform/camera/code_scanner.ts';
+import { MemoryKeyValueStore } from '../../../src/platform/preferences/key_value_store.ts';
 import type {
   ColumnMap,
   OpenOptions,
   SqliteDatabase,
   SqliteFacility,
-} from '../../../src/platform/sqlite_database.ts';
-import { SqliteMemory } from '../../../src/platform/sqlite_memory.ts';
+} from '../../../src/platform/sqlite/sqlite_database.ts';
+import { SqliteMemory } from '../../../src/platform/sqlite/sqlite_memory.ts';
 import { HomeScreen } from '../../../src/screens/home_screen.tsx';
 import { StorageScreen } from '../../../src/screens/storage_screen.tsx';
 import { QRservice } from '../../../src/services/qr/qr_services.ts';

@@ -3,7 +3,7 @@ import type {
   CodeScanner,
   ScanAnswer,
   ScannerSettings,
-} from '../../../src/platform/code_scanner.ts';
+} from '../../../src/platform/camera/code_scanner.ts';
 import { QRservice } from '../../../src/services/qr/qr_services.ts';
 import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
 import { launcherCases } from '../../fixtures/launcher_cases.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WifiModel } from '../../../src/models/wifi_model.ts';
-import type { WifiSecurity } from '../../../src/platform/wifi_control.ts';
-import { WebWifiControl } from '../../../src/platform/web_wifi_control.ts';
+import type { WifiSecurity } from '../../../src/platform/wifi/wifi_control.ts';
+import { WebWifiControl } from '../../../src/platform/wifi/web_wifi_control.ts';
 import { WifiService } from '../../../src/services/wifi/wifi_services.ts';
 import { MemoryWifiControl } from '../../fakes/memory_wifi_control.ts';
 

@@ -5,7 +5,7 @@ import { QrScansCubit } from '../../../src/cubit/qr_scans_cubit.ts';
 import { CubitSlots, slot } from '../../../src/cubit/use_cubit.ts';
 import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../../src/models/scan_model.ts';
-import { SqliteMemory } from '../../../src/platform/sqlite_memory.ts';
+import { SqliteMemory } from '../../../src/platform/sqlite/sqlite_memory.ts';
 import { QRservice } from '../../../src/services/qr/qr_services.ts';
 import {
   DialogHost,

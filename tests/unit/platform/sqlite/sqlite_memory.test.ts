@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqliteDatabase } from '../../../src/platform/sqlite_database.ts';
-import { SqliteMemory } from '../../../src/platform/sqlite_memory.ts';
+import type { SqliteDatabase } from '../../../../src/platform/sqlite/sqlite_database.ts';
+import { SqliteMemory } from '../../../../src/platform/sqlite/sqlite_memory.ts';
 
 const PATH = '/documents/test.db';
 const CREATE = 'CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { readCodes, type ReadPurpose } from '../../../src/services/qr/code_reader.ts';
+import { readCodes, type ReadPurpose } from '../../../../src/platform/decoder/code_reader.ts';
 import {
   bwipMatrix,
   qrMatrix,
@@ -7,8 +7,8 @@ import {
   type ModuleMatrix,
   type Placement,
   type SceneOptions,
-} from '../../fixtures/code_images.ts';
-import { loadInstalledCodeReader } from '../../fixtures/installed_code_reader.ts';
+} from '../../../fixtures/code_images.ts';
+import { loadInstalledCodeReader } from '../../../fixtures/installed_code_reader.ts';
 
 interface CodeCase {
   label: string;
@@ -220,7 +220,7 @@ describe('readCodes', () => {
 
   it('refuses to read before it is told where its wasm file is, so it never falls back to a CDN', async () => {
     vi.resetModules();
-    const fresh = await import('../../../src/services/qr/code_reader.ts');
+    const fresh = await import('../../../../src/platform/decoder/code_reader.ts');
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     try {
       const frame = renderRgba([{ matrix: qrMatrix('x'), moduleSize: 4 }], FRAME);

@@ -4,7 +4,7 @@ import type { DecoderReply, DecoderRequest } from './decoder_messages.ts';
 
 // The worker is the thread the app's own code reader runs on, so like an entry point it reaches
 // into services/; nothing else in platform/ does.
-type CodeReader = typeof import('../services/qr/code_reader.ts');
+type CodeReader = typeof import('./code_reader.ts');
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -15,7 +15,7 @@ let context: OffscreenCanvasRenderingContext2D | undefined;
 /** The reader and its engine are fetched at the first request, not when the worker starts. */
 function loadReader(): Promise<CodeReader> {
   reader ??= (async () => {
-    const module = await import('../services/qr/code_reader.ts');
+    const module = await import('./code_reader.ts');
     // The engine's file is one of the app's own built files, never a CDN copy.
     module.setCodeReaderWasm({ url: wasmUrl });
     await module.warmCodeReader();

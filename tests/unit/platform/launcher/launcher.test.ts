@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isLaunchAllowed } from '../../../src/platform/launcher.ts';
-import { launcherCases } from '../../fixtures/launcher_cases.ts';
+import { isLaunchAllowed } from '../../../../src/platform/launcher/launcher.ts';
+import { launcherCases } from '../../../fixtures/launcher_cases.ts';
 
 describe('isLaunchAllowed', () => {
   it.each(launcherCases)('$label: $web in a browser, $shell in the phone shell', (c) => {

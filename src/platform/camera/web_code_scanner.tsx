@@ -17,7 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { CameraProblem, runCameraScan, type Torch } from './camera_session.ts';
 import type { FrameDecoder } from './code_scan_loop.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from './code_scanner.ts';
-import { errorName } from '../models/error_name.ts';
+import { errorName } from '../../models/error_name.ts';
 
 /** What the scanner needs of the decoder: live frames that may be dropped, and whole pictures. */
 export interface ScannerDecoder extends FrameDecoder<ImageBitmap> {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebLauncher } from '../../../src/platform/web_launcher.ts';
-import { launcherCases } from '../../fixtures/launcher_cases.ts';
+import { WebLauncher } from '../../../../src/platform/launcher/web_launcher.ts';
+import { launcherCases } from '../../../fixtures/launcher_cases.ts';
 
 let listening = new AbortController();
 

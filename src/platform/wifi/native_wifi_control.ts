@@ -1,6 +1,6 @@
 import { CapacitorWifi, type CapacitorWifiPlugin } from '@capgo/capacitor-wifi';
 import type { WifiControl, WifiJoinRequest } from './wifi_control.ts';
-import { errorName } from '../models/error_name.ts';
+import { errorName } from '../../models/error_name.ts';
 
 type WifiPlugin = Pick<CapacitorWifiPlugin, 'connect' | 'requestPermissions'>;
 

@@ -3,10 +3,10 @@ import {
   scanUntilCode,
   type FrameDecoder,
   type FrameSource,
-} from '../../../src/platform/code_scan_loop.ts';
-import { readCodes } from '../../../src/services/qr/code_reader.ts';
-import { qrMatrix, renderRgba, type RgbaFrame } from '../../fixtures/code_images.ts';
-import { loadInstalledCodeReader } from '../../fixtures/installed_code_reader.ts';
+} from '../../../../src/platform/camera/code_scan_loop.ts';
+import { readCodes } from '../../../../src/platform/decoder/code_reader.ts';
+import { qrMatrix, renderRgba, type RgbaFrame } from '../../../fixtures/code_images.ts';
+import { loadInstalledCodeReader } from '../../../fixtures/installed_code_reader.ts';
 
 const SIZE = { width: 320, height: 240 };
 const EMPTY = renderRgba([], { ...SIZE, noise: 6 });
