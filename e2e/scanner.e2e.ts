@@ -10,6 +10,7 @@ import {
   IMAGE,
   launchWith,
   openScanner,
+  pressScan,
   playing,
   test,
   watchCameraStreams,
@@ -94,6 +95,27 @@ test.describe('a camera with nothing to read', () => {
     // Nothing was scanned: no dialog, no new entry.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('listitem')).toHaveCount(0);
+  });
+
+  test('the browser Back closes the scanner, the app stays, nothing is stored and the camera is released', async ({
+    page,
+    baseURL,
+  }) => {
+    await watchCameraStreams(page);
+    const scanner = await openScanner(page);
+    await expect(scanner.getByRole('status')).toHaveText('Point the camera at a code');
+    await page.goBack();
+    await expect(scanner).toHaveCount(0);
+    expect(page.url()).toBe(`${baseURL}/`);
+    await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();
+    await expect.poll(() => cameraState(page)).toEqual({ opened: 1, live: 0 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('listitem')).toHaveCount(0);
+    // The step the scanner held is given back: a second scan opens and closes the same way.
+    await pressScan(page);
+    await page.keyboard.press('Escape');
+    await expect(scanner).toHaveCount(0);
+    expect(page.url()).toBe(`${baseURL}/`);
   });
 
   test('an image file with one code is the answer, and the camera is released', async ({

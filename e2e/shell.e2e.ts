@@ -38,6 +38,24 @@ test('storage pushed from the drawer; browser back returns home with the drawer 
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
 });
 
+test('browser back closes the open drawer and stays in the app', async ({ page, baseURL }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('button', { name: 'My Storage' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'My Storage' })).toHaveCount(0);
+  expect(page.url()).toBe(`${baseURL}/`);
+  await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();
+  // Closed by a tap outside, the drawer gives its step back: back again leaves nothing open.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'My Storage' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'My Storage' })).toHaveCount(0);
+  expect(page.url()).toBe(`${baseURL}/`);
+});
+
 test('a reload at the storage route opens home', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open menu' }).click();

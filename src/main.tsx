@@ -18,7 +18,8 @@ import { WebNavigationHistory } from './platform/navigation/navigation_history.t
 import { registerOfflineCache } from './platform/offline/offline_cache.ts';
 import { CapacitorOrientationLock } from './platform/orientation/orientation_lock.ts';
 import { DecoderWorkerClient } from './platform/decoder/decoder_worker_client.ts';
-import { WebCodeScanner } from './platform/camera/web_code_scanner.tsx';
+import { WebCameraScanning } from './platform/camera/web_camera_scanning.ts';
+import { CapacitorKeyValueStore } from './platform/preferences/capacitor_key_value_store.ts';
 import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
 import { WebStoragePersistence } from './platform/sqlite/storage_persistence.ts';
 import { WebLauncher } from './platform/launcher/web_launcher.ts';
@@ -32,7 +33,9 @@ import { AppTheme } from './theme/app_theme.ts';
 import { DialogHost } from './utils/dialog_host.tsx';
 import { RouteStack, type RouteName } from './utils/route_stack.tsx';
 import { JoinBannerProvider } from './widget/join_banner.tsx';
+import { ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { TabHandover } from './widget/tab_handover.tsx';
+import type { ReactNode } from 'react';
 
 const ROUTES: Record<RouteName, ComponentType> = { home: HomeScreen, storage: StorageScreen };
 
@@ -43,7 +46,8 @@ const history = native ? new NativeNavigationHistory() : new WebNavigationHistor
 const sqlite = new SqliteWorkerClient();
 
 DBservice.configure({ sqlite, persistence: new WebStoragePersistence() });
-const scanner = new WebCodeScanner(new DecoderWorkerClient());
+const camera = new WebCameraScanning(new DecoderWorkerClient());
+const scanner = new ViewCodeScanner();
 QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });
 WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
 ClipboardService.configure({ clipboard: new WebClipboard() });
@@ -54,14 +58,14 @@ const WARM_AFTER_FIRST_LISTS_MS = 1000;
 function warmScannerAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   const stop = cubit.subscribe(() => {
     stop();
-    setTimeout(() => scanner.warmWhenIdle(), WARM_AFTER_FIRST_LISTS_MS);
+    setTimeout(() => camera.warmWhenIdle(), WARM_AFTER_FIRST_LISTS_MS);
   });
   return cubit;
 }
 
 const SLOTS = [
   slot(QrScansCubit, () => warmScannerAfterFirstLists(new QrScansCubit())),
-  slot(ThemeCubit, () => new ThemeCubit()),
+  slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
 ];
 
 /** Covers the app while another tab holds the scan database, with the way to take it back. */
@@ -77,6 +81,16 @@ const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: Data
   return <TabHandover released={released} onUseHere={useHere} />;
 };
 
+/** What stands over the screens inside the route stack: dialogs, messages and the scanner. */
+const _AppFrame = function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <DialogHost>
+      {children}
+      <ScannerHost scanner={scanner} camera={camera} />
+    </DialogHost>
+  );
+};
+
 const _RootApp = function RootApp() {
   const theme = useCubitState<ThemeState, ThemeCubit>(ThemeCubit);
   return (
@@ -84,7 +98,7 @@ const _RootApp = function RootApp() {
       <title>Tovrene</title>
       <CssBaseline />
       <JoinBannerProvider>
-        <RouteStack routes={ROUTES} history={history} frame={DialogHost} />
+        <RouteStack routes={ROUTES} history={history} frame={_AppFrame} />
       </JoinBannerProvider>
       <_TabHandoverGate handover={sqlite} />
     </ThemeProvider>
@@ -105,7 +119,7 @@ async function main() {
   DBservice.db.database.catch((error: unknown) => {
     console.error('Opening the scan database at start failed', error);
   });
-  await Preferenes.initPref();
+  await Preferenes.initPref(() => CapacitorKeyValueStore.open());
   try {
     await new CapacitorOrientationLock().lockPortrait();
   } catch (error) {

@@ -12,14 +12,14 @@ import { ScanModel } from '../models/scan_model.ts';
 import { QRservice } from '../services/qr/qr_services.ts';
 import type { DialogContext } from '../utils/dialog_host.tsx';
 import { useDialogContext } from '../utils/dialog_host.tsx';
-import { useIsTopRoute } from '../utils/route_stack.tsx';
+import { useBackLayer, useIsTopRoute } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { CustomDrawer } from '../widget/custom_drawe.tsx';
 import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { loadScans, ScanList } from '../widget/scan_list.tsx';
 import { Watermark } from '../widget/watermark.tsx';
-import { joinWifi } from '../widget/wifi_join.ts';
+import { openScan } from '../widget/scan_actions.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
 import { errorName } from '../models/error_name.ts';
 
@@ -38,12 +38,7 @@ async function runScanFlow({ cubit, context, onConnected }: ScanFlowDeps): Promi
     console.error('Saving a scan failed', errorName(error));
     Utils.showMessage(context, 'Could not save the scan');
   });
-  if (await QRservice.tryLaunch(text)) return;
-  if (scan.type === 'wifi') {
-    await joinWifi(context, scan.wifiModel, onConnected);
-    return;
-  }
-  void Utils.showQRDialog(context, '', text);
+  await openScan(scan, { context, onConnected });
 }
 
 function _MainContentScans() {
@@ -57,6 +52,8 @@ export function HomeScreen() {
   const onConnected = useOnConnected();
   const isTop = useIsTopRoute();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The open drawer holds a step of the back history, under any screen pushed from it.
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => loadScans(cubit, context), [cubit, context]);
 

@@ -67,6 +67,22 @@ export function useBackLayers(): BackLayers | null {
   return useContext(BackLayersContext);
 }
 
+/**
+ * Holds one back layer while `open` is true: the back action then calls `onBack`, which must make
+ * `open` false. Closing by other means gives the step back.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const layers = useBackLayers();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !layers) return;
+    return layers.open(() => latest.current());
+  }, [open, layers]);
+}
+
 interface RouteStackProps {
   routes: Record<RouteName, ComponentType>;
   history: BackHistory;
@@ -95,40 +111,64 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
     );
   }, []);
 
+  // How deep the back history stands, as far as this stack has moved it, and whether a step back
+  // it asked for is still on its way: the browser answers a back some time later, and a layer
+  // opened meanwhile must get its step only after that, or the late answer would close it.
+  const depth = useRef(0);
+  const backPending = useRef(false);
+
+  /** Brings the back history level with the entries: one step back at a time, pushes at once. */
+  const syncHistory = useCallback(() => {
+    if (backPending.current) return;
+    const wanted = entries.current.length - 1;
+    if (depth.current > wanted) {
+      backPending.current = true;
+      history.back();
+      return;
+    }
+    while (depth.current < wanted) {
+      depth.current += 1;
+      history.pushed(depth.current);
+    }
+  }, [history]);
+
   // A layer that closed while something stood above it gives its step back once it is on top.
   const dropClosedLayers = useCallback(() => {
-    let steps = 0;
     let top = entries.current.at(-1);
     while (top && isLayer(top) && top.closed) {
       entries.current.pop();
-      steps += 1;
       top = entries.current.at(-1);
     }
-    for (let i = 0; i < steps; i++) history.back();
-  }, [history]);
+  }, []);
 
   useEffect(
     () =>
       history.start((target) => {
-        const removed = entries.current.splice(target + 1);
-        for (const entry of removed.reverse()) {
-          if (isLayer(entry) && !entry.closed) {
-            entry.closed = true;
-            entry.onBack();
+        depth.current = target;
+        if (backPending.current) {
+          backPending.current = false;
+        } else {
+          const removed = entries.current.splice(target + 1);
+          for (const entry of removed.reverse()) {
+            if (isLayer(entry) && !entry.closed) {
+              entry.closed = true;
+              entry.onBack();
+            }
           }
         }
         dropClosedLayers();
+        syncHistory();
         showRoutes();
       }),
-    [history, dropClosedLayers, showRoutes],
+    [history, dropClosedLayers, syncHistory, showRoutes],
   );
 
   const pushEntry = useCallback(
     (entry: Entry) => {
       entries.current.push(entry);
-      history.pushed(entries.current.length - 1);
+      syncHistory();
     },
-    [history],
+    [syncHistory],
   );
 
   const navigator = useMemo<Navigator>(
@@ -153,10 +193,11 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
           if (layer.closed) return;
           layer.closed = true;
           dropClosedLayers();
+          syncHistory();
         };
       },
     }),
-    [pushEntry, dropClosedLayers],
+    [pushEntry, dropClosedLayers, syncHistory],
   );
 
   const screens = (

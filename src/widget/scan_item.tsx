@@ -11,11 +11,10 @@ import Typography from '@mui/material/Typography';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { memo, useContext, useState } from 'react';
 import type { ScanModel } from '../models/scan_model.ts';
-import { QRservice } from '../services/qr/qr_services.ts';
-import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
+import { useDialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
-import { joinWifi, JoinBannerContext, type JoinBanner } from './wifi_join.ts';
-import { errorName } from '../models/error_name.ts';
+import { openScan } from './scan_actions.ts';
+import { JoinBannerContext } from './wifi_join.ts';
 
 /** The card's own height; with its margin of 8 above and below, each row of a list is 121. */
 export const SCAN_ITEM_HEIGHT = 105;
@@ -180,7 +179,7 @@ const _Buttons = function Buttons({
         variant="contained"
         aria-label="Open"
         onClick={() => {
-          if (!inactive) void openScan(context, scan, banner);
+          if (!inactive) void openScan(scan, { context, onConnected: banner });
         }}
         sx={buttonLook(green[300])}
       >
@@ -189,21 +188,3 @@ const _Buttons = function Buttons({
     </Box>
   );
 };
-
-/**
- * Hands the raw text to the system; where the system cannot open it, offers to join the network
- * of a Wi-Fi code or shows the text. Neither dialog is waited for.
- */
-async function openScan(context: DialogContext, scan: ScanModel, banner: JoinBanner) {
-  let launched: boolean;
-  try {
-    launched = await QRservice.tryLaunch(scan.value);
-  } catch (error) {
-    console.error('Could not open a scan:', errorName(error));
-    Utils.showMessage(context, 'Could not open the scan');
-    return;
-  }
-  if (launched) return;
-  if (scan.type === 'wifi') void joinWifi(context, scan.wifiModel, banner);
-  else void Utils.showQRDialog(context, '', scan.value);
-}

@@ -1,4 +1,3 @@
-import { CapacitorKeyValueStore } from '../../platform/preferences/capacitor_key_value_store.ts';
 import {
   MemoryKeyValueStore,
   type KeyValueStore,
@@ -6,6 +5,11 @@ import {
 } from '../../platform/preferences/key_value_store.ts';
 
 const DARK_KEY = 'dark';
+
+/** The remembered dark-mode flag, as the theme holder reads and writes it. */
+export interface DarkModeSetting {
+  isDarkMode: boolean;
+}
 
 /** The one remembered setting: whether dark mode is on. */
 export class Preferenes {
@@ -16,7 +20,7 @@ export class Preferenes {
    * Opens the store once at start-up. When storage is blocked the app still has to open, so it
    * runs on an in-memory store with the default and says so in the log.
    */
-  static async initPref(open: KeyValueStoreOpener = () => CapacitorKeyValueStore.open()) {
+  static async initPref(open: KeyValueStoreOpener) {
     try {
       Preferenes._prefs = await open();
     } catch (error) {

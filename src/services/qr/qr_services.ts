@@ -1,6 +1,12 @@
-import type { CodeScanner, ScannerSettings } from '../../platform/camera/code_scanner.ts';
+import type {
+  CodeScanner,
+  ScanAnswer,
+  ScannerSettings,
+} from '../../platform/camera/code_scanner.ts';
 import type { Launcher } from '../../platform/launcher/launcher.ts';
 import { errorName } from '../../models/error_name.ts';
+
+export type { CodeScanner, ScanAnswer, ScannerSettings };
 
 export interface QRservicePorts {
   launcher: Launcher;

@@ -18,13 +18,13 @@ describe('ThemeCubit', () => {
     ['true stored', true, true],
   ])('starts from the store: %s', async (_label, value, expected) => {
     if (value !== undefined) await store.setBool('dark', value);
-    const cubit = new ThemeCubit();
+    const cubit = new ThemeCubit(Preferenes);
     expect(cubit.state).toBeInstanceOf(ThemeInitial);
     expect(cubit.state.isDark).toBe(expected);
   });
 
   it('publishes a new state for every call, the same value included', () => {
-    const cubit = new ThemeCubit();
+    const cubit = new ThemeCubit(Preferenes);
     const seen: unknown[] = [];
     cubit.subscribe(() => seen.push(cubit.state));
     const before = cubit.state;
@@ -37,7 +37,7 @@ describe('ThemeCubit', () => {
   });
 
   it('lets the last of two calls decide the state and the stored flag', () => {
-    const cubit = new ThemeCubit();
+    const cubit = new ThemeCubit(Preferenes);
     cubit.setDarkMode(false);
     cubit.setDarkMode(true);
     cubit.setDarkMode(false);

@@ -91,7 +91,7 @@ class Device {
     DBservice.configure({ sqlite: this.memory });
     await Preferenes.initPref(async () => this.prefs);
     this.scans = new QrScansCubit();
-    this.theme = new ThemeCubit();
+    this.theme = new ThemeCubit(Preferenes);
     await this.scans.getAllScans();
   }
 

@@ -121,7 +121,7 @@ async function startApp() {
   await Preferenes.initPref(async () => new MemoryKeyValueStore());
   const slots = [
     slot(QrScansCubit, () => (holder = new QrScansCubit())),
-    slot(ThemeCubit, () => new ThemeCubit()),
+    slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
   ];
   return render(
     <CubitSlots slots={slots}>

@@ -13,75 +13,94 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { createRoot } from 'react-dom/client';
-import { CameraProblem, runCameraScan, type Torch } from './camera_session.ts';
-import type { FrameDecoder } from './code_scan_loop.ts';
-import type { CodeScanner, ScanAnswer, ScannerSettings } from './code_scanner.ts';
-import { errorName } from '../../models/error_name.ts';
-
-/** What the scanner needs of the decoder: live frames that may be dropped, and whole pictures. */
-export interface ScannerDecoder extends FrameDecoder<ImageBitmap> {
-  readImage(image: ImageBitmap): Promise<string[]>;
-  warm(): Promise<void>;
-}
-
-/** Phone photos are far larger than any code needs; bigger pictures are scaled down to this. */
-const MAX_IMAGE_SIDE = 2560;
+import { errorName } from '../models/error_name.ts';
+import type { CameraScanning, Torch } from '../services/qr/camera_scanning.ts';
+import type { CodeScanner, ScanAnswer, ScannerSettings } from '../services/qr/qr_services.ts';
+import { useBackLayers } from '../utils/route_stack.tsx';
 
 const theme = createTheme({ palette: { mode: 'dark' } });
 
+type Present = (settings: ScannerSettings) => Promise<ScanAnswer>;
+
 /**
- * The browser's camera scanner: a full-screen view of its own, over the app, with the rear camera,
- * an aiming line, the flash, and scanning from an image file or a pasted picture.
+ * The camera scanner as a view of the app: each scan opens the full-screen view of the
+ * `ScannerHost` mounted under the root, so the back action closes it like any other layer.
  */
-export class WebCodeScanner implements CodeScanner {
-  readonly #decoder: ScannerDecoder;
+export class ViewCodeScanner implements CodeScanner {
+  #present: Present | null = null;
   #open = false;
 
-  constructor(decoder: ScannerDecoder) {
-    this.#decoder = decoder;
-  }
-
-  /** Loads the code reader ahead of the first scan, once the page has nothing else to do. */
-  warmWhenIdle(): void {
-    const warm = () => {
-      this.#decoder.warm().catch((error: unknown) => {
-        console.error('Loading the code reader ahead of the first scan failed', error);
-      });
+  /** Called by the mounted host; answers the function that detaches it. */
+  attach(present: Present): () => void {
+    this.#present = present;
+    return () => {
+      if (this.#present === present) this.#present = null;
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
-    else setTimeout(warm, 500);
   }
 
-  scan(settings: ScannerSettings): Promise<ScanAnswer> {
+  async scan(settings: ScannerSettings): Promise<ScanAnswer> {
     // A second press of the scan button while the view opens must not start a second scan.
-    if (this.#open) return Promise.resolve({ kind: 'cancelled' });
+    if (this.#open) return { kind: 'cancelled' };
+    if (!this.#present) throw new Error('The scanner view is not mounted');
     this.#open = true;
     // Marks for the timings of a scan: open to live picture, live picture to answer.
     performance.mark('scanner-open');
-    return new Promise<ScanAnswer>((resolve) => {
-      const host = document.createElement('div');
-      host.dataset.scanner = '';
-      document.body.append(host);
-      const root = createRoot(host);
-      let answered = false;
-      const finish = (answer: ScanAnswer) => {
-        if (answered) return;
-        answered = true;
-        if (answer.kind === 'code') performance.mark('scanner-answer');
-        // Unmounting aborts the camera session, which releases the camera.
-        root.unmount();
-        host.remove();
-        this.#open = false;
-        resolve(answer);
-      };
-      root.render(
-        <ThemeProvider theme={theme}>
-          <_ScannerView settings={settings} decoder={this.#decoder} onAnswer={finish} />
-        </ThemeProvider>,
-      );
-    });
+    try {
+      const answer = await this.#present(settings);
+      if (answer.kind === 'code') performance.mark('scanner-answer');
+      return answer;
+    } finally {
+      this.#open = false;
+    }
   }
+}
+
+interface Request {
+  settings: ScannerSettings;
+  answer: (answer: ScanAnswer) => void;
+}
+
+/**
+ * Shows the scanner view while a scan runs. It holds one step of the back history, so the
+ * browser's Back, the phone's back button and Escape all answer "cancelled"; closing the view in
+ * any way unmounts it, which releases the camera.
+ */
+export function ScannerHost({
+  scanner,
+  camera,
+}: {
+  scanner: ViewCodeScanner;
+  camera: CameraScanning;
+}) {
+  const layers = useBackLayers();
+  const [request, setRequest] = useState<Request | null>(null);
+
+  useEffect(
+    () =>
+      scanner.attach(
+        (settings) =>
+          new Promise<ScanAnswer>((resolve) => {
+            let answered = false;
+            const answer = (value: ScanAnswer) => {
+              if (answered) return;
+              answered = true;
+              release?.();
+              setRequest(null);
+              resolve(value);
+            };
+            const release = layers?.open(() => answer({ kind: 'cancelled' }));
+            setRequest({ settings, answer });
+          }),
+      ),
+    [scanner, layers],
+  );
+
+  if (!request) return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <_ScannerView settings={request.settings} camera={camera} onAnswer={request.answer} />
+    </ThemeProvider>
+  );
 }
 
 type CameraState =
@@ -95,11 +114,11 @@ type ImageState =
 
 interface ViewProps {
   settings: ScannerSettings;
-  decoder: ScannerDecoder;
+  camera: CameraScanning;
   onAnswer: (answer: ScanAnswer) => void;
 }
 
-const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewProps) {
+const _ScannerView = function ScannerView({ settings, camera: scanning, onAnswer }: ViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const [camera, setCamera] = useState<CameraState>({ kind: 'starting' });
@@ -115,40 +134,42 @@ const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewP
     if (!cameraWanted || !element) return;
     const abort = new AbortController();
     setCamera({ kind: 'starting' });
-    decoder
+    scanning
       .warm()
       .catch((error: unknown) => console.error('Loading the code reader failed', error));
-    runCameraScan({
-      video: element,
-      decoder,
-      signal: abort.signal,
-      onLive: (torch) => {
-        performance.mark('scanner-live');
-        setCamera({ kind: 'live', torch });
-      },
-    }).then(
-      (text) => {
-        if (text !== undefined) onAnswer({ kind: 'code', text });
-      },
-      (error: unknown) => {
-        if (abort.signal.aborted) return;
-        if (error instanceof CameraProblem) {
-          setCamera({ kind: 'problem', text: error.message });
-        } else {
-          console.error('The camera scan failed', error);
-          setCamera({
-            kind: 'problem',
-            text: 'The code reader stopped working. Try again, or scan an image.',
-          });
-        }
-      },
-    );
+    scanning
+      .scanCamera({
+        video: element,
+        signal: abort.signal,
+        onLive: (torch) => {
+          performance.mark('scanner-live');
+          setCamera({ kind: 'live', torch });
+        },
+      })
+      .then(
+        (text) => {
+          if (text !== undefined) onAnswer({ kind: 'code', text });
+        },
+        (error: unknown) => {
+          if (abort.signal.aborted) return;
+          const problem = scanning.problemText(error);
+          if (problem !== null) {
+            setCamera({ kind: 'problem', text: problem });
+          } else {
+            console.error('The camera scan failed', error);
+            setCamera({
+              kind: 'problem',
+              text: 'The code reader stopped working. Try again, or scan an image.',
+            });
+          }
+        },
+      );
     return () => abort.abort();
-  }, [cameraWanted, attempt, decoder, onAnswer]);
+  }, [cameraWanted, attempt, scanning, onAnswer]);
 
   const readImage = (blob: Blob) => {
     setImage({ kind: 'reading' });
-    decodeImage(blob, decoder).then(
+    scanning.readImage(blob).then(
       (texts) => {
         const [only] = texts;
         if (texts.length === 1 && only !== undefined) onAnswer({ kind: 'code', text: only });
@@ -189,7 +210,9 @@ const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewP
     <Dialog
       fullScreen
       open
+      // Mounted in place, the video element is there on the first render, when the camera starts.
       disablePortal
+      data-scanner=""
       onClose={cancel}
       slotProps={{
         paper: {
@@ -449,21 +472,3 @@ const _ImagePanel = function ImagePanel({
     </Stack>
   );
 };
-
-async function decodeImage(blob: Blob, decoder: ScannerDecoder): Promise<string[]> {
-  let bitmap = await createImageBitmap(blob);
-  const scale = MAX_IMAGE_SIDE / Math.max(bitmap.width, bitmap.height);
-  if (scale < 1) {
-    const full = bitmap;
-    try {
-      bitmap = await createImageBitmap(full, {
-        resizeWidth: Math.round(full.width * scale),
-        resizeHeight: Math.round(full.height * scale),
-        resizeQuality: 'high',
-      });
-    } finally {
-      full.close();
-    }
-  }
-  return decoder.readImage(bitmap);
-}

@@ -1,0 +1,64 @@
+import { errorName } from '../models/error_name.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import { QRservice } from '../services/qr/qr_services.ts';
+import type { DialogContext } from '../utils/dialog_host.tsx';
+import { Utils } from '../utils/utils.tsx';
+import { joinWifi, type JoinBanner } from './wifi_join.ts';
+
+/** What an action may use: the dialog host and the banner that hears how a join ended. */
+export interface ScanActionContext {
+  context: DialogContext;
+  onConnected: JoinBanner;
+}
+
+/** One rule: it takes the scan, acts and answers true, or answers false and leaves it to the next. */
+export interface ScanAction {
+  name: string;
+  act(scan: ScanModel, actions: ScanActionContext): Promise<boolean>;
+}
+
+/**
+ * What opening a scan does, first match wins. The system's launcher comes first, as the user
+ * expects a link to open; a Wi-Fi code the system cannot open is offered for joining; showing
+ * the text is the fallback, so it must stay last.
+ */
+export const SCAN_ACTIONS: readonly ScanAction[] = [
+  { name: 'launch', act: (scan) => QRservice.tryLaunch(scan.value) },
+  {
+    name: 'join',
+    act: async (scan, { context, onConnected }) => {
+      if (scan.type !== 'wifi') return false;
+      await joinWifi(context, scan.wifiModel, onConnected);
+      return true;
+    },
+  },
+  {
+    name: 'show',
+    act: (scan, { context }) => {
+      void Utils.showQRDialog(context, '', scan.value);
+      return Promise.resolve(true);
+    },
+  },
+];
+
+/**
+ * Runs the first rule that takes the scan. A rule that fails tells the user and ends the run:
+ * the rules after it are for other kinds of scan, not a second try.
+ */
+export async function openScan(
+  scan: ScanModel,
+  actions: ScanActionContext,
+  rules: readonly ScanAction[] = SCAN_ACTIONS,
+): Promise<void> {
+  for (const rule of rules) {
+    let taken: boolean;
+    try {
+      taken = await rule.act(scan, actions);
+    } catch (error) {
+      console.error(`The "${rule.name}" action failed:`, errorName(error));
+      Utils.showMessage(actions.context, 'Could not open the scan');
+      return;
+    }
+    if (taken) return;
+  }
+}
