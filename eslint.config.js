@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
-// Each layer may import only the layers below it; see docs/architecture.md.
-const layer = (files, forbidden, message, ignores = []) => ({
+// Packages a layer may not use; folders are checked on resolved paths below.
+const packages = (files, forbidden, message, ignores = []) => ({
   files,
   ignores,
   rules: {
@@ -20,6 +21,42 @@ const react = [
   '@emotion/*',
   'react-transition-group',
 ];
+
+const views = ['screens', 'widget', 'utils', 'theme'].map((folder) => `./src/${folder}`);
+const src = (...folders) => folders.map((folder) => `./src/${folder}`);
+
+// Each layer may import only the layers below it; see docs/architecture.md. The zones are matched
+// against the file an import resolves to, so a dynamic import() counts like any other.
+const zones = [
+  {
+    target: './src/models',
+    from: [...src('cubit', 'database', 'services', 'platform'), ...views, './src/main.tsx'],
+    message: 'models/ is pure data and imports nothing of the app above it.',
+  },
+  {
+    target: './src/platform',
+    from: [...src('cubit', 'database', 'services'), ...views, './src/main.tsx'],
+    message: 'platform/ is the bottom layer: it imports only models/.',
+  },
+  {
+    target: src('database', 'services'),
+    from: [...src('cubit'), ...views, './src/main.tsx'],
+    message: 'database/ and services/ sit below the holders and the views.',
+  },
+  {
+    target: './src/cubit',
+    from: [...src('platform'), ...views, './src/main.tsx'],
+    message:
+      'Holders never reach the platform or the views; they go through database/ and services/.',
+  },
+  {
+    target: views,
+    from: [...src('platform', 'database'), './src/main.tsx'],
+    message:
+      'Views reach the device through services and holders; only main.tsx wires platform/ and database/.',
+  },
+];
+
 const browserGlobals = [
   { name: 'localStorage', message: 'Browser storage lives behind a port in src/platform.' },
   { name: 'indexedDB', message: 'Browser storage lives behind a port in src/platform.' },
@@ -51,47 +88,20 @@ export default tseslint.config(
       ],
     },
   },
-  layer(
-    ['src/models/**'],
-    [
-      '**/cubit/**',
-      '**/database/**',
-      '**/services/**',
-      '**/platform/**',
-      '**/screens/**',
-      '**/widget/**',
-      '**/utils/**',
-      ...react,
-    ],
-    'models/ is pure data and imports nothing of the app above it.',
-  ),
-  layer(
-    ['src/platform/**'],
-    [
-      '**/cubit/**',
-      '**/database/**',
-      '**/services/**',
-      '**/screens/**',
-      '**/widget/**',
-      '**/utils/**',
-    ],
-    'platform/ is the bottom layer: it imports only models/.',
-  ),
-  layer(
-    ['src/database/**', 'src/services/**'],
-    ['**/cubit/**', '**/screens/**', '**/widget/**', '**/utils/**', ...react],
-    'database/ and services/ sit below the holders and never import React.',
-  ),
-  layer(
-    ['src/cubit/**'],
-    ['**/screens/**', '**/widget/**', '**/utils/**', '**/platform/**', ...react],
-    'Holders never import React or the platform; they go through database/ and services/.',
+  {
+    files: ['src/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver()] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  packages(
+    ['src/models/**', 'src/platform/**', 'src/database/**', 'src/services/**', 'src/cubit/**'],
+    react,
+    'Below the views nothing imports React; the holders reach it through cubit/use_cubit.ts only.',
     ['src/cubit/use_cubit.ts'],
-  ),
-  layer(
-    ['src/screens/**', 'src/widget/**', 'src/utils/**', 'src/theme/**'],
-    ['**/platform/**', '../platform/*', '../../platform/*'],
-    'Views reach the device through services and holders, never platform/ directly.',
   ),
   {
     files: ['src/platform/offline/service_worker_template.js'],
