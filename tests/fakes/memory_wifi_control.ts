@@ -1,7 +1,6 @@
 import type { WifiControl, WifiJoinRequest } from '../../src/platform/wifi/wifi_control.ts';
 
-export type WifiRequest =
-  { op: 'enable' } | { op: 'forceUsage'; on: boolean } | { op: 'join'; request: WifiJoinRequest };
+export type WifiRequest = { op: 'join'; request: WifiJoinRequest };
 
 /**
  * Stands in for the phone's Wi-Fi, which cannot run here: it records every request in order and
@@ -11,16 +10,6 @@ export class MemoryWifiControl implements WifiControl {
   readonly isSupported = true;
   readonly requests: WifiRequest[] = [];
   readonly #pendingJoins: { resolve: (joined: boolean) => void; reject: (e: Error) => void }[] = [];
-
-  enable(): Promise<void> {
-    this.requests.push({ op: 'enable' });
-    return Promise.resolve();
-  }
-
-  forceUsage(on: boolean): Promise<void> {
-    this.requests.push({ op: 'forceUsage', on });
-    return Promise.resolve();
-  }
 
   join(request: WifiJoinRequest): Promise<boolean> {
     this.requests.push({ op: 'join', request });

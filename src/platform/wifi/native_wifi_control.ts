@@ -5,26 +5,15 @@ import { errorName } from '../../models/error_name.ts';
 type WifiPlugin = Pick<CapacitorWifiPlugin, 'connect' | 'requestPermissions'>;
 
 /**
- * Joins networks through the Wi-Fi plugin. Android gives apps no switch for Wi-Fi itself, and
- * routing traffic over Wi-Fi is the plugin's binding of the app to the network it joins, so
- * forced usage is remembered here and handed to the next join.
+ * Joins networks through the Wi-Fi plugin. Routing the app's traffic is the plugin's binding of
+ * the app's process to the network it joins, which lasts until the app closes.
  */
 export class NativeWifiControl implements WifiControl {
   readonly isSupported = true;
   readonly #plugin: WifiPlugin;
-  #routeTraffic = false;
 
   constructor(plugin: WifiPlugin = CapacitorWifi) {
     this.#plugin = plugin;
-  }
-
-  enable(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  forceUsage(on: boolean): Promise<void> {
-    this.#routeTraffic = on;
-    return Promise.resolve();
   }
 
   async join(request: WifiJoinRequest): Promise<boolean> {
@@ -36,7 +25,7 @@ export class NativeWifiControl implements WifiControl {
         // An open network must be asked for without a password, or Android looks for a WPA one.
         ...(request.security === 'open' ? {} : { password: request.password }),
         isHiddenSsid: request.hidden,
-        autoRouteTraffic: this.#routeTraffic,
+        autoRouteTraffic: request.routeTraffic,
       });
       return true;
     } catch (error) {

@@ -8,14 +8,20 @@ export interface WifiJoinRequest {
   withInternet: boolean;
   hidden: boolean;
   security: WifiSecurity;
+  /**
+   * Send the app's own traffic over the joined network. On Android this binds the app to the
+   * network until the app closes; nothing lifts it sooner.
+   */
+  routeTraffic: boolean;
 }
 
-/** The device's Wi-Fi: switch it on, route traffic over it, and join a network. */
+/**
+ * The device's Wi-Fi, as far as apps may use it: join a network. Neither Android (since 10) nor a
+ * browser lets an app switch Wi-Fi on, so the port does not offer it; a join with Wi-Fi off fails.
+ */
 export interface WifiControl {
   /** False where networks cannot be joined at all, as in a browser. */
   readonly isSupported: boolean;
-  enable(): Promise<void>;
-  forceUsage(on: boolean): Promise<void>;
   /** Answers true when the device joined the network. */
   join(request: WifiJoinRequest): Promise<boolean>;
 }

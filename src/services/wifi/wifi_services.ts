@@ -17,10 +17,10 @@ export class WifiService {
   }
 
   /**
-   * Switches Wi-Fi on, routes traffic over it and asks to join; answers true as soon as the join
-   * request is out (false with no payload). `onJoinDone` gets the join's answer, so the screen
-   * tells the truth; a join that fails with an error counts as not joined. Traffic stays forced
-   * over Wi-Fi after a failed join; only success lifts it.
+   * Asks to join, with the app's traffic routed over the network; answers true as soon as the
+   * join request is out (false with no payload). `onJoinDone` gets the join's answer, so the
+   * screen tells the truth; a join that fails with an error counts as not joined. Wi-Fi itself
+   * cannot be switched on by an app, and on the phone the routing lasts until the app closes.
    */
   static conectToWifi(
     wifiModel: WifiModel | null | undefined,
@@ -33,8 +33,6 @@ export class WifiService {
         new Error('WifiService has no Wi-Fi control; configure it at start-up'),
       );
     }
-    control.enable().catch(logFailure('Switching Wi-Fi on'));
-    control.forceUsage(true).catch(logFailure('Routing traffic over Wi-Fi'));
     control
       .join({
         ssid: wifiModel.wifiName,
@@ -43,13 +41,10 @@ export class WifiService {
         withInternet: true,
         hidden: wifiModel.hidden,
         security: securityOf(wifiModel),
+        routeTraffic: true,
       })
       .then(
-        (answer) => {
-          const joined = answer === true;
-          onJoinDone(joined);
-          if (joined) control.forceUsage(false).catch(logFailure('Ending routing over Wi-Fi'));
-        },
+        (answer) => onJoinDone(answer === true),
         (error: unknown) => {
           // The user said Yes and waits for an answer: a join that broke is a join that failed.
           logFailure('Joining the Wi-Fi network')(error);

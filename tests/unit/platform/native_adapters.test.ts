@@ -51,6 +51,7 @@ const request = (over: Partial<WifiJoinRequest> = {}): WifiJoinRequest => ({
   withInternet: true,
   hidden: false,
   security: 'wpa',
+  routeTraffic: true,
   ...over,
 });
 
@@ -67,14 +68,14 @@ function wifiPlugin(outcome: 'joined' | 'declined', location: 'granted' | 'denie
 }
 
 describe('NativeWifiControl', () => {
-  it('joins with name, password, hidden flag and the traffic binding asked for before', async () => {
+  it('joins with name, password, hidden flag and the traffic binding asked for', async () => {
     const plugin = wifiPlugin('joined');
     const control = new NativeWifiControl(plugin as never);
     expect(control.isSupported).toBe(true);
-    await control.forceUsage(true);
     expect(await control.join(request({ hidden: true }))).toBe(true);
-    await control.forceUsage(false);
-    expect(await control.join(request({ security: 'open', password: '' }))).toBe(true);
+    expect(
+      await control.join(request({ security: 'open', password: '', routeTraffic: false })),
+    ).toBe(true);
     expect(plugin.connects).toEqual([
       { ssid: 'Home 5G', password: 'p@ss;word', isHiddenSsid: true, autoRouteTraffic: true },
       { ssid: 'Home 5G', isHiddenSsid: false, autoRouteTraffic: false },

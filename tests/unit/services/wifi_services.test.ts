@@ -12,15 +12,11 @@ describe('WifiService.conectToWifi', () => {
   let joins: boolean[];
   const onJoinDone = (joined: boolean) => {
     joins.push(joined);
-    // Taken at callback time, so the order against the switch-off shows.
-    requestsAtCallback = wifi.requests.length;
   };
-  let requestsAtCallback: number;
 
   beforeEach(() => {
     wifi = new MemoryWifiControl();
     joins = [];
-    requestsAtCallback = -1;
     WifiService.configure({ wifi });
   });
 
@@ -34,11 +30,9 @@ describe('WifiService.conectToWifi', () => {
     expect(joins).toEqual([]);
   });
 
-  it('switches Wi-Fi on, forces its use, then joins, and answers before the join does', async () => {
+  it('asks to join with traffic routed over the network, and answers before the join does', async () => {
     await expect(WifiService.conectToWifi(home, onJoinDone)).resolves.toBe(true);
     expect(wifi.requests).toEqual([
-      { op: 'enable' },
-      { op: 'forceUsage', on: true },
       {
         op: 'join',
         request: {
@@ -48,6 +42,7 @@ describe('WifiService.conectToWifi', () => {
           withInternet: true,
           hidden: false,
           security: 'wpa',
+          routeTraffic: true,
         },
       },
     ]);
@@ -55,27 +50,22 @@ describe('WifiService.conectToWifi', () => {
     expect(joins).toEqual([]);
   });
 
-  it('after a successful join tells the caller, then lifts the forced use', async () => {
-    await WifiService.conectToWifi(home, onJoinDone);
-    await wifi.answerJoin(true);
-    expect(joins).toEqual([true]);
-    expect(requestsAtCallback).toBe(3);
-    expect(wifi.requests.slice(3)).toEqual([{ op: 'forceUsage', on: false }]);
-  });
-
-  it('after a failed join tells the caller the truth and keeps the forced use', async () => {
-    await WifiService.conectToWifi(home, onJoinDone);
-    await wifi.answerJoin(false);
-    expect(joins).toEqual([false]);
-    expect(wifi.requests).toHaveLength(3);
-  });
+  it.each([true, false])(
+    'tells the caller the join answered %s, and asks nothing more',
+    async (joined) => {
+      await WifiService.conectToWifi(home, onJoinDone);
+      await wifi.answerJoin(joined);
+      expect(joins).toEqual([joined]);
+      expect(wifi.requests).toHaveLength(1);
+    },
+  );
 
   it('reports a join that fails with an error as not joined, logged without the network', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await WifiService.conectToWifi(home, onJoinDone);
     await wifi.failJoin(new Error('could not join Home-5G with s3cret'));
     expect(joins).toEqual([false]);
-    expect(wifi.requests).toHaveLength(3);
+    expect(wifi.requests).toHaveLength(1);
     expect(logged).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(logged.mock.calls)).not.toMatch(/Home-5G|s3cret/);
   });
@@ -86,15 +76,7 @@ describe('WifiService.conectToWifi', () => {
     await wifi.answerJoin(false);
     await wifi.answerJoin(true);
     expect(joins).toEqual([false, true]);
-    expect(wifi.requests.map((r) => r.op)).toEqual([
-      'enable',
-      'forceUsage',
-      'join',
-      'enable',
-      'forceUsage',
-      'join',
-      'forceUsage',
-    ]);
+    expect(wifi.requests.map((r) => r.request.ssid)).toEqual(['Home-5G', 'Cafe']);
   });
 
   // prettier-ignore
@@ -113,9 +95,17 @@ describe('WifiService.conectToWifi', () => {
     ['"WIFI" in prose', 'Free WIFI here', 'open', false, '', ''],
   ])('sends %s as it is', async (_label, text, security, hidden, ssid, password) => {
     await WifiService.conectToWifi(WifiModel.fromRawString(text), onJoinDone);
-    expect(wifi.requests[2]).toEqual({
+    expect(wifi.requests[0]).toEqual({
       op: 'join',
-      request: { ssid, password, joinOnce: true, withInternet: true, hidden, security },
+      request: {
+        ssid,
+        password,
+        joinOnce: true,
+        withInternet: true,
+        hidden,
+        security,
+        routeTraffic: true,
+      },
     });
   });
 
