@@ -10,6 +10,11 @@ import { CubitSlots, slot, useCubit, useCubitState } from './cubit/use_cubit.ts'
 import { Preferenes } from './database/shared_preferences/preferences.ts';
 import { DBservice } from './database/sqlite/db_sql_services.ts';
 import { WebClipboard } from './platform/clipboard/clipboard.ts';
+import { NativeClipboard } from './platform/clipboard/native_clipboard.ts';
+import { WebHaptics } from './platform/haptics/haptics.ts';
+import { NativeHaptics } from './platform/haptics/native_haptics.ts';
+import { WebShareSheet } from './platform/share/share.ts';
+import { NativeShareSheet } from './platform/share/native_share.ts';
 import type { DatabaseHandover } from './platform/sqlite/sqlite_database.ts';
 import { NativeLauncher } from './platform/launcher/native_launcher.ts';
 import { NativeNavigationHistory } from './platform/navigation/native_navigation_history.ts';
@@ -24,12 +29,16 @@ import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
 import { WebStoragePersistence } from './platform/sqlite/storage_persistence.ts';
 import { WebLauncher } from './platform/launcher/web_launcher.ts';
 import { WebWifiControl } from './platform/wifi/web_wifi_control.ts';
+import { DetailsScreen } from './screens/details_screen.tsx';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { StorageScreen } from './screens/storage_screen.tsx';
 import { ClipboardService } from './services/clipboard/clipboard_service.ts';
+import { FeedbackService } from './services/feedback/feedback_service.ts';
+import { ShareService } from './services/share/share_service.ts';
 import { QRservice } from './services/qr/qr_services.ts';
 import { WifiService } from './services/wifi/wifi_services.ts';
 import { AppTheme } from './theme/app_theme.ts';
+import { AnnouncerProvider } from './utils/announcer.tsx';
 import { DialogHost } from './utils/dialog_host.tsx';
 import { RouteStack, type RouteName } from './utils/route_stack.tsx';
 import { JoinBannerProvider } from './widget/join_banner.tsx';
@@ -37,7 +46,11 @@ import { ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { TabHandover } from './widget/tab_handover.tsx';
 import type { ReactNode } from 'react';
 
-const ROUTES: Record<RouteName, ComponentType> = { home: HomeScreen, storage: StorageScreen };
+const ROUTES: Record<RouteName, ComponentType> = {
+  home: HomeScreen,
+  storage: StorageScreen,
+  details: DetailsScreen,
+};
 
 // The phone shell has native launcher, Wi-Fi and back button; camera and database stay the web
 // code, which runs in the shell's WebView as it does in a browser.
@@ -50,7 +63,9 @@ const camera = new WebCameraScanning(new DecoderWorkerClient());
 const scanner = new ViewCodeScanner();
 QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });
 WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
-ClipboardService.configure({ clipboard: new WebClipboard() });
+ClipboardService.configure({ clipboard: native ? new NativeClipboard() : new WebClipboard() });
+ShareService.configure({ share: native ? new NativeShareSheet() : new WebShareSheet() });
+FeedbackService.configure({ haptics: native ? new NativeHaptics() : new WebHaptics() });
 
 /** How long after the first lists the decoder starts loading, so that it never delays them. */
 const WARM_AFTER_FIRST_LISTS_MS = 1000;
@@ -97,9 +112,11 @@ const _RootApp = function RootApp() {
     <ThemeProvider theme={theme.isDark ? AppTheme.dark : AppTheme.light}>
       <title>Tovrene</title>
       <CssBaseline />
-      <JoinBannerProvider>
-        <RouteStack routes={ROUTES} history={history} frame={_AppFrame} />
-      </JoinBannerProvider>
+      <AnnouncerProvider>
+        <JoinBannerProvider>
+          <RouteStack routes={ROUTES} history={history} frame={_AppFrame} />
+        </JoinBannerProvider>
+      </AnnouncerProvider>
       <_TabHandoverGate handover={sqlite} />
     </ThemeProvider>
   );

@@ -7,6 +7,12 @@ export interface ScanOptions {
   /** Accepted for the row shape only: the type is always derived again from the value. */
   type?: string | null;
   storage?: number;
+  /** The engine's name of the symbology ("QRCode", "EAN13"); null when it was not kept. */
+  format?: string | null;
+  /** When the code was read, in milliseconds since the epoch (UTC); null when it was not kept. */
+  scannedAt?: number | null;
+  /** The raw contents, only when they differ from the text's UTF-8 (binary codes). */
+  bytes?: Uint8Array | null;
 }
 
 /** A row of table `Scans`, keys in column order (a type, so it reads as a plain record). */
@@ -28,6 +34,9 @@ export class ScanModel {
   /** 0 = history, 1 = My Storage. */
   storage: number;
   readonly value: string;
+  readonly format: string | null;
+  readonly scannedAt: number | null;
+  readonly bytes: Uint8Array | null;
   #wifiModel: WifiModel | null | undefined;
 
   constructor(value: string, options: ScanOptions = {}) {
@@ -35,6 +44,9 @@ export class ScanModel {
     this.storage = options.storage ?? 0;
     this.value = value;
     this.type = ScanModel.checkType(value);
+    this.format = options.format ?? null;
+    this.scannedAt = options.scannedAt ?? null;
+    this.bytes = options.bytes ?? null;
   }
 
   /**

@@ -22,22 +22,34 @@ import { Watermark } from '../widget/watermark.tsx';
 import { openScan } from '../widget/scan_actions.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
 import { errorName } from '../models/error_name.ts';
+import { scanAnnouncement } from '../models/scan_facts.ts';
+import { FeedbackService } from '../services/feedback/feedback_service.ts';
+import { useAnnounce } from '../utils/announcer.tsx';
 
 interface ScanFlowDeps {
   cubit: QrScansCubit;
   context: DialogContext;
   onConnected: (wifiModel: WifiModel, joined: boolean) => void;
+  announce: (text: string) => void;
 }
 
-/** One press of the scan button: scan, store, open, or offer to join, or show the text. */
-async function runScanFlow({ cubit, context, onConnected }: ScanFlowDeps): Promise<void> {
+/**
+ * One press of the scan button: scan, store, then open, offer to join, or show the text. The row
+ * is committed before anything opens, so a scan shown to the user survives the app being killed
+ * at once; a failed save still shows what was read.
+ */
+async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDeps): Promise<void> {
   const text = await QRservice.launchQRScanner();
   if (text === null) return;
-  const scan = new ScanModel(text);
-  cubit.addScan(scan).catch((error: unknown) => {
+  FeedbackService.codeRead();
+  const scan = new ScanModel(text, { scannedAt: Date.now() });
+  announce(scanAnnouncement(scan));
+  try {
+    await cubit.addScan(scan);
+  } catch (error) {
     console.error('Saving a scan failed', errorName(error));
     Utils.showMessage(context, 'Could not save the scan');
-  });
+  }
   await openScan(scan, { context, onConnected });
 }
 
@@ -51,6 +63,7 @@ export function HomeScreen() {
   const context = useDialogContext();
   const onConnected = useOnConnected();
   const isTop = useIsTopRoute();
+  const announce = useAnnounce();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The open drawer holds a step of the back history, under any screen pushed from it.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
@@ -58,7 +71,7 @@ export function HomeScreen() {
   useEffect(() => loadScans(cubit, context), [cubit, context]);
 
   const scan = () => {
-    runScanFlow({ cubit, context, onConnected }).catch((error: unknown) => {
+    runScanFlow({ cubit, context, onConnected, announce }).catch((error: unknown) => {
       console.error('The scan flow failed', errorName(error));
       Utils.showMessage(context, 'Something went wrong with the scan');
     });

@@ -121,6 +121,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           message={message.text}
           autoHideDuration={MESSAGE_SECONDS * 1000}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // Above the floating scan button (16 from the bottom, 56 high), never over it.
+          sx={{ bottom: { xs: 88, sm: 88 } }}
           onClose={(_event, reason) => {
             // A tap elsewhere on the screen is meant for the screen, not for the message.
             if (reason !== 'clickaway') closeMessage(message.id);

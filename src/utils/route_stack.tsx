@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 
-export type RouteName = 'home' | 'storage';
+export type RouteName = 'home' | 'storage' | 'details';
 
 /** What a route stack needs from the back action of the browser or the phone. */
 export interface BackHistory {
@@ -21,7 +21,8 @@ export interface BackHistory {
 }
 
 export interface Navigator {
-  push(route: RouteName): void;
+  /** `param` tells the screen what to show: the scan's row id for "details". */
+  push(route: RouteName, param?: number): void;
   pop(): void;
 }
 
@@ -43,12 +44,18 @@ interface Layer {
 }
 
 /** One step of the back history: a pushed screen or an open layer. */
-type Entry = { route: RouteName } | Layer;
+interface RouteEntry {
+  route: RouteName;
+  param?: number;
+}
+
+type Entry = RouteEntry | Layer;
 
 const isLayer = (entry: Entry): entry is Layer => 'onBack' in entry;
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const TopRouteContext = createContext(true);
+const RouteParamContext = createContext<number | undefined>(undefined);
 const BackLayersContext = createContext<BackLayers | null>(null);
 
 export function useNavigator(): Navigator {
@@ -57,9 +64,19 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The navigator of the route stack above, or null outside of one (a view shown on its own). */
+export function useNavigatorIfAny(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** Whether the screen that asks is the one on top, the one the user sees. */
 export function useIsTopRoute(): boolean {
   return useContext(TopRouteContext);
+}
+
+/** The parameter the screen that asks was pushed with. */
+export function useRouteParam(): number | undefined {
+  return useContext(RouteParamContext);
 }
 
 /** The back layers of the route stack above, or null outside of one. */
@@ -84,14 +101,15 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
 }
 
 interface RouteStackProps {
-  routes: Record<RouteName, ComponentType>;
+  /** The first screen, and the screens that may be pushed over it. */
+  routes: { home: ComponentType } & Partial<Record<RouteName, ComponentType>>;
   history: BackHistory;
   /** Wraps the screens inside the stack, so that it can open back layers over them. */
   frame?: ComponentType<{ children: ReactNode }>;
 }
 
-function routesOf(entries: readonly Entry[]): RouteName[] {
-  return entries.flatMap((entry) => ('route' in entry ? [entry.route] : []));
+function routesOf(entries: readonly Entry[]): RouteEntry[] {
+  return entries.filter((entry): entry is RouteEntry => 'route' in entry);
 }
 
 /**
@@ -99,13 +117,14 @@ function routesOf(entries: readonly Entry[]): RouteName[] {
  * mounted so that their state (an open drawer, a scroll position) is there again after a pop.
  */
 export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
-  const entries = useRef<Entry[]>([{ route: 'home' }]);
-  const [stack, setStack] = useState<readonly RouteName[]>(['home']);
+  const [home] = useState<RouteEntry>(() => ({ route: 'home' }));
+  const entries = useRef<Entry[]>([home]);
+  const [stack, setStack] = useState<readonly RouteEntry[]>([home]);
 
   const showRoutes = useCallback(() => {
     const next = routesOf(entries.current);
     setStack((current) =>
-      current.length === next.length && current.every((route, i) => route === next[i])
+      current.length === next.length && current.every((entry, i) => entry === next[i])
         ? current
         : next,
     );
@@ -173,8 +192,8 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (route) => {
-        pushEntry({ route });
+      push: (route, param) => {
+        pushEntry(param === undefined ? { route } : { route, param });
         showRoutes();
       },
       pop: () => {
@@ -202,26 +221,29 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
 
   const screens = (
     <Box sx={{ position: 'fixed', inset: 0 }}>
-      {stack.map((route, index) => {
+      {stack.map(({ route, param }, index) => {
         const Screen = routes[route];
+        if (!Screen) return null;
         const top = index === stack.length - 1;
         return (
-          <TopRouteContext.Provider key={`${index}:${route}`} value={top}>
-            <Box
-              data-route={route}
-              inert={!top}
-              aria-hidden={!top || undefined}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                bgcolor: 'background.default',
-                visibility: top ? 'visible' : 'hidden',
-              }}
-            >
-              <Screen />
-            </Box>
+          <TopRouteContext.Provider key={`${index}:${route}:${param ?? ''}`} value={top}>
+            <RouteParamContext.Provider value={param}>
+              <Box
+                data-route={route}
+                inert={!top}
+                aria-hidden={!top || undefined}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  bgcolor: 'background.default',
+                  visibility: top ? 'visible' : 'hidden',
+                }}
+              >
+                <Screen />
+              </Box>
+            </RouteParamContext.Provider>
           </TopRouteContext.Provider>
         );
       })}

@@ -64,7 +64,7 @@ export function JoinBannerSlot() {
   const password = shown?.wifiModel.pass ?? '';
 
   const copyPassword = () => {
-    ClipboardService.copy(password).then(
+    ClipboardService.copySecret(password).then(
       () => dialogs.showMessage('Password copied'),
       (error: unknown) => {
         console.error('Could not copy the password', errorName(error));

@@ -5,11 +5,12 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey, red } from '@mui/material/colors';
-import { memo, useContext, useState } from 'react';
+import { memo, useContext, useState, type MouseEvent } from 'react';
 import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
@@ -24,6 +25,8 @@ export interface ScanItemProps {
   scan: ScanModel;
   onDelete: () => void;
   onSave: () => void;
+  /** Pressing the card's body, not one of its buttons, opens the scan's details. */
+  onDetails?: () => void;
   /** A card on its way out of its list: none of its buttons does anything. */
   inactive?: boolean;
 }
@@ -35,12 +38,19 @@ export const ScanItem = memo(function ScanItem({
   scan,
   onDelete,
   onSave,
+  onDetails = idle,
   inactive = false,
 }: ScanItemProps) {
+  const openDetails = (event: MouseEvent) => {
+    if (inactive || (event.target as Element).closest('button')) return;
+    onDetails();
+  };
   return (
     <Box sx={{ p: `${MARGIN}px` }} inert={inactive}>
       <Paper
+        onClick={openDetails}
         sx={{
+          cursor: 'pointer',
           position: 'relative',
           height: SCAN_ITEM_HEIGHT,
           borderRadius: '8px',
@@ -52,7 +62,7 @@ export const ScanItem = memo(function ScanItem({
         }}
       >
         <_WidgetHeader scan={scan} onDelete={inactive ? idle : onDelete} />
-        <_IconCircle scan={scan} />
+        <_IconCircle scan={scan} onDetails={inactive ? idle : onDetails} />
         <_Buttons scan={scan} onSave={inactive ? idle : onSave} inactive={inactive} />
       </Paper>
     </Box>
@@ -78,12 +88,20 @@ const _WidgetHeader = function WidgetHeader({
   );
 };
 
-const _IconCircle = function IconCircle({ scan }: { scan: ScanModel }) {
+const _IconCircle = function IconCircle({
+  scan,
+  onDetails,
+}: {
+  scan: ScanModel;
+  onDetails: () => void;
+}) {
   const [revealed, setRevealed] = useState(false);
   const password = scan.type === 'wifi' ? (scan.wifiModel?.pass ?? '') : '';
   return (
     <Box sx={{ position: 'absolute', left: 8, top: 25, display: 'flex', alignItems: 'flex-start' }}>
-      <Box
+      <ButtonBase
+        aria-label="Details"
+        onClick={onDetails}
         sx={{
           width: 65,
           height: 65,
@@ -96,7 +114,7 @@ const _IconCircle = function IconCircle({ scan }: { scan: ScanModel }) {
         }}
       >
         {Utils.selectIcon(scan.type)}
-      </Box>
+      </ButtonBase>
       <Typography
         variant="body2"
         sx={{

@@ -20,6 +20,7 @@ import { QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
+import { useNavigatorIfAny } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { SCAN_ITEM_HEIGHT, ScanItem } from './scan_item.tsx';
 import { errorName } from '../models/error_name.ts';
@@ -235,6 +236,14 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
     [context, cubit, isListed, actions],
   );
 
+  const navigator = useNavigatorIfAny();
+  const onDetails = useCallback(
+    (scan: ScanModel) => {
+      if (navigator && scan.id !== null) navigator.push('details', scan.id);
+    },
+    [navigator],
+  );
+
   // Only a deleted card collapses; one that leaves because a new state no longer holds it (moved
   // to the other list, or reloaded away) goes at once, as the state says, and so does one that
   // scrolled away from the screen.
@@ -274,6 +283,7 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
             count={shown.length}
             onDelete={onDelete}
             onSave={save === 'move' ? onMove : undefined}
+            onDetails={onDetails}
           />
         ))}
       </TransitionGroup>
@@ -289,6 +299,7 @@ type RowProps = {
   count: number;
   onDelete: (scan: ScanModel) => Promise<void>;
   onSave: ((scan: ScanModel) => Promise<void>) | undefined;
+  onDetails: (scan: ScanModel) => void;
 } & Pick<CollapseProps, 'in' | 'onExited' | 'exit' | 'enter' | 'appear'>;
 
 /**
@@ -311,11 +322,13 @@ const _Row = memo(function Row({
   count,
   onDelete,
   onSave,
+  onDetails,
   in: inList = true,
   ...transition
 }: RowProps) {
   const deleteThis = useCallback(() => void onDelete(scan), [onDelete, scan]);
   const saveThis = useCallback(() => void onSave?.(scan), [onSave, scan]);
+  const detailsOfThis = useCallback(() => onDetails(scan), [onDetails, scan]);
   // A card that leaves at once (scrolled away, or gone from the state) is not drawn again.
   const collapsing = !inList && transition.exit !== false;
   return (
@@ -327,7 +340,13 @@ const _Row = memo(function Row({
       aria-setsize={count}
       aria-hidden={collapsing || undefined}
     >
-      <ScanItem scan={scan} onDelete={deleteThis} onSave={saveThis} inactive={collapsing} />
+      <ScanItem
+        scan={scan}
+        onDelete={deleteThis}
+        onSave={saveThis}
+        onDetails={detailsOfThis}
+        inactive={collapsing}
+      />
     </Collapse>
   );
 }, sameRow);

@@ -62,8 +62,8 @@ describe('ScanItem shows', () => {
   });
 
   it.each([
-    [0, ['Delete', 'Move to My Storage', 'Open']],
-    [1, ['Delete', 'Open']],
+    [0, ['Delete', 'Details', 'Move to My Storage', 'Open']],
+    [1, ['Delete', 'Details', 'Open']],
   ])('with storage flag %i the buttons %j', (storage, names) => {
     renderCard(new ScanModel('just a note', { id: 1, storage }));
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);

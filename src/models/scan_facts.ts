@@ -1,0 +1,120 @@
+import type { ScanModel } from './scan_model.ts';
+
+const UNKNOWN = 'unknown';
+
+const STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
+  ['second', 60],
+  ['minute', 60],
+  ['hour', 24],
+  ['day', 7],
+  ['week', 4.35],
+  ['month', 12],
+  ['year', Infinity],
+];
+
+/**
+ * "5 minutes ago", "yesterday" ("5 min. ago" in the short style), in the device's language. A
+ * time in the future (a phone whose clock was set back since) reads as "now", not "in 3 minutes".
+ */
+export function relativeTime(
+  at: number,
+  now: number,
+  style: Intl.RelativeTimeFormatStyle = 'long',
+  locale?: string,
+): string {
+  const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style });
+  let amount = Math.max(0, now - at) / 1000;
+  if (amount < 45) return format.format(0, 'second');
+  for (const [unit, size] of STEPS) {
+    if (amount < size) return format.format(-Math.round(amount), unit);
+    amount /= size;
+  }
+  return format.format(-Math.round(amount), 'year');
+}
+
+export function absoluteTime(at: number, locale?: string): string {
+  return new Date(at).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+function plural(count: number, one: string, many: string): string {
+  return `${count.toLocaleString()} ${count === 1 ? one : many}`;
+}
+
+/** The size of a scan's contents as the user counts it and as the code holds it. */
+export function lengthText(scan: ScanModel): string {
+  const characters = Array.from(scan.value).length;
+  const bytes = scan.bytes?.length ?? new TextEncoder().encode(scan.value).length;
+  return `${plural(characters, 'character', 'characters')}, ${plural(bytes, 'byte', 'bytes')}`;
+}
+
+/** The facts the details screen lists, as term and value; what was not kept reads "unknown". */
+export function scanFacts(
+  scan: ScanModel,
+  now: number,
+  locale?: string,
+): [term: string, value: string][] {
+  const scanned =
+    scan.scannedAt === null
+      ? UNKNOWN
+      : `${relativeTime(scan.scannedAt, now, 'long', locale)} (${absoluteTime(scan.scannedAt, locale)})`;
+  return [
+    ['Kind', scan.type.toUpperCase()],
+    ['Format', scan.format ?? UNKNOWN],
+    ['Scanned', scanned],
+    ['Length', lengthText(scan)],
+    ['List', scan.storage === 1 ? 'My Storage' : 'History'],
+  ];
+}
+
+const ROW = 16;
+
+/** Sixteen bytes a row: offset, the bytes in hex, and the printable ones as ASCII. */
+export function hexDump(bytes: Uint8Array): string {
+  const rows: string[] = [];
+  for (let offset = 0; offset < bytes.length; offset += ROW) {
+    const slice = bytes.subarray(offset, offset + ROW);
+    const hex = Array.from(slice, (b) => b.toString(16).padStart(2, '0')).join(' ');
+    const ascii = Array.from(slice, (b) => (b >= 0x20 && b < 0x7f ? String.fromCharCode(b) : '.'));
+    rows.push(
+      `${offset.toString(16).padStart(6, '0')}  ${hex.padEnd(ROW * 3 - 1)}  ${ascii.join('')}`,
+    );
+  }
+  return rows.join('\n');
+}
+
+const ANNOUNCED_TEXT = 80;
+
+/**
+ * What a screen reader says once a code is read: its kind and what tells it apart, never a
+ * password ("Web address, example.org", "Wi-Fi network Home").
+ */
+export function scanAnnouncement(scan: ScanModel): string {
+  switch (scan.type) {
+    case 'wifi':
+      return `Wi-Fi network ${scan.wifiModel?.wifiName ?? ''}`.trim();
+    case 'web':
+      return `Web address, ${hostOf(scan.value) ?? shortened(scan.value)}`;
+    case 'tel':
+      return `Phone number, ${shortened(scan.value)}`;
+    case 'geo':
+      return `Place, ${shortened(scan.value)}`;
+    case 'txt':
+      return `Text, ${shortened(scan.value)}`;
+  }
+}
+
+function hostOf(text: string): string | null {
+  try {
+    const host = new URL(text.trim()).hostname;
+    return host === '' ? null : host;
+  } catch {
+    return null;
+  }
+}
+
+function shortened(text: string): string {
+  const characters = Array.from(text);
+  return characters.length <= ANNOUNCED_TEXT
+    ? text
+    : characters.slice(0, ANNOUNCED_TEXT).join('') + '…';
+}

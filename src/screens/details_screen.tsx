@@ -1,0 +1,228 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Delete from '@mui/icons-material/Delete';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import SaveAlt from '@mui/icons-material/SaveAlt';
+import Share from '@mui/icons-material/Share';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
+import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
+import { errorName } from '../models/error_name.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import { ClipboardService } from '../services/clipboard/clipboard_service.ts';
+import { ShareService } from '../services/share/share_service.ts';
+import { useDialogContext } from '../utils/dialog_host.tsx';
+import { useNavigator, useRouteParam } from '../utils/route_stack.tsx';
+import { Utils } from '../utils/utils.tsx';
+import { JoinBannerSlot } from '../widget/join_banner.tsx';
+import { openScan } from '../widget/scan_actions.ts';
+import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
+import { hexDump, scanFacts } from '../models/scan_facts.ts';
+import { JoinBannerContext } from '../widget/wifi_join.ts';
+
+function findScan(state: QrScansState, id: number | undefined): ScanModel | undefined {
+  if (id === undefined) return undefined;
+  return (
+    state.scans.find((scan) => scan.id === id) ?? state.storedScans.find((scan) => scan.id === id)
+  );
+}
+
+/** Everything one scan holds, with what can be done with it. */
+export function DetailsScreen() {
+  const navigator = useNavigator();
+  const id = useRouteParam();
+  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  const shown = findScan(state, id);
+
+  return (
+    <>
+      <ScreenAppBar
+        title="Scan details"
+        leading={{ label: 'Back', icon: <ArrowBack />, onClick: () => navigator.pop() }}
+      />
+      <JoinBannerSlot />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {shown ? (
+          <_Details scan={shown} />
+        ) : (
+          <Typography sx={{ p: 3 }}>This scan is no longer stored.</Typography>
+        )}
+      </Box>
+    </>
+  );
+}
+
+const _Details = function Details({ scan }: { scan: ScanModel }) {
+  const password = scan.type === 'wifi' ? (scan.wifiModel?.pass ?? '') : '';
+  const [revealed, setRevealed] = useState(password === '');
+  const now = useNow();
+  const facts = scanFacts(scan, now);
+  const text = revealed ? scan.value : masked(scan.value, password);
+  return (
+    <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
+      <Box
+        component="pre"
+        dir="auto"
+        aria-label="Scanned text"
+        sx={{
+          m: 0,
+          p: 2,
+          borderRadius: 1,
+          bgcolor: 'action.hover',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          fontFamily: 'inherit',
+          fontSize: '1rem',
+          userSelect: 'text',
+          textAlign: 'start',
+        }}
+      >
+        {text}
+      </Box>
+      {password !== '' && (
+        <Button
+          size="small"
+          onClick={() => setRevealed((now) => !now)}
+          startIcon={revealed ? <VisibilityOff /> : <Visibility />}
+          sx={{ mt: 1 }}
+        >
+          {revealed ? 'Hide password' : 'Show password'}
+        </Button>
+      )}
+      <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 1, my: 2 }}>
+        {facts.map(([term, value]) => (
+          <_Fact key={term} term={term}>
+            {value}
+          </_Fact>
+        ))}
+      </Box>
+      {scan.bytes && (
+        <Box
+          component="pre"
+          aria-label="Bytes"
+          sx={{ fontSize: 12, overflowX: 'auto', p: 1, bgcolor: 'action.hover', borderRadius: 1 }}
+        >
+          {hexDump(scan.bytes)}
+        </Box>
+      )}
+      <_Actions scan={scan} secret={password} />
+    </Box>
+  );
+};
+
+const _Fact = function Fact({ term, children }: { term: string; children: ReactNode }) {
+  return (
+    <>
+      <Typography component="dt" variant="body2" sx={{ fontWeight: 700 }}>
+        {term}
+      </Typography>
+      <Typography component="dd" variant="body2" sx={{ m: 0, overflowWrap: 'anywhere' }}>
+        {children}
+      </Typography>
+    </>
+  );
+};
+
+const _Actions = function Actions({ scan, secret }: { scan: ScanModel; secret: string }) {
+  const cubit = useCubit(QrScansCubit);
+  const context = useDialogContext();
+  const navigator = useNavigator();
+  const banner = useContext(JoinBannerContext);
+  const [canShare] = useState(() => ShareService.isSupported());
+
+  const copy = () => {
+    const copied =
+      secret !== '' ? ClipboardService.copySecret(scan.value) : ClipboardService.copy(scan.value);
+    copied.then(
+      () => Utils.showMessage(context, 'Copied'),
+      (error: unknown) => {
+        console.error('Copying a scan failed:', errorName(error));
+        Utils.showMessage(context, 'Could not copy the scan');
+      },
+    );
+  };
+
+  const share = () => {
+    ShareService.share(scan.value).catch((error: unknown) => {
+      console.error('Sharing a scan failed:', errorName(error));
+      Utils.showMessage(context, 'Could not share the scan');
+    });
+  };
+
+  const move = async () => {
+    if (!(await Utils.showQRDialog(context, 'Move to My Storage', ''))) return;
+    cubit.moveInStorage(scan).catch((error: unknown) => {
+      console.error('Moving a scan failed:', errorName(error));
+      Utils.showMessage(context, 'Could not move the scan');
+    });
+  };
+
+  const remove = async () => {
+    if (!(await Utils.showQRDialog(context, 'Delete this Scan', ''))) return;
+    const id = scan.id;
+    if (id === null) return;
+    try {
+      await cubit.deleteScans(id);
+      navigator.pop();
+    } catch (error) {
+      console.error('Deleting a scan failed:', errorName(error));
+      Utils.showMessage(context, 'Could not delete the scan');
+    }
+  };
+
+  return (
+    <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }}>
+      <Button variant="contained" startIcon={<ContentCopy />} onClick={copy}>
+        Copy
+      </Button>
+      {canShare && (
+        <Button variant="contained" startIcon={<Share />} onClick={share}>
+          Share
+        </Button>
+      )}
+      <Button
+        variant="contained"
+        startIcon={<OpenInNew />}
+        onClick={() => void openScan(scan, { context, onConnected: banner })}
+      >
+        Open
+      </Button>
+      {scan.storage === 0 && (
+        <Button variant="outlined" startIcon={<SaveAlt />} onClick={() => void move()}>
+          Move to My Storage
+        </Button>
+      )}
+      <Button variant="outlined" color="error" startIcon={<Delete />} onClick={() => void remove()}>
+        Delete
+      </Button>
+    </Stack>
+  );
+};
+
+/** The raw text with the password field's characters shown as dots, however it is escaped. */
+function masked(text: string, password: string): string {
+  if (password === '') return text;
+  return text.replace(
+    /((?:^WIFI:|;)P:)((?:\\.|[^;\\])*)/g,
+    (_all, field: string, value: string) => {
+      return field + '•'.repeat(Array.from(value.replace(/\\(.)/g, '$1')).length);
+    },
+  );
+}
+
+/** The clock, read again every minute, so "5 min ago" stays true while the screen is open. */
+function useNow(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
