@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { CONTENT_SECURITY_POLICY, pwa } from './scripts/vite_pwa.ts';
+import { SECURITY_HEADERS, pwa } from './scripts/vite_pwa.ts';
 
 export default defineConfig({
   plugins: [react(), pwa()],
@@ -9,7 +9,7 @@ export default defineConfig({
   preview: {
     host: '127.0.0.1',
     port: 4173,
-    headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
+    headers: SECURITY_HEADERS,
   },
   // The SQLite build locates its own wasm next to its module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },

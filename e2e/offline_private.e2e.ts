@@ -32,7 +32,7 @@ function builtFiles(origin: string): string[] {
     });
   return below(root)
     .map((path) => relative(root, path).split(sep).join('/'))
-    .filter((path) => path !== 'sw.js')
+    .filter((path) => path !== 'sw.js' && path !== '_headers')
     .map((path) => `${origin}/${path}`)
     .sort();
 }
@@ -176,12 +176,18 @@ test.describe('privacy', () => {
     expect(routed).toEqual([WEB]);
   });
 
-  test('the content policy stops injected inline script, eval and requests to other origins', async ({
+  test('the content policy stops injected inline script, eval, blob workers, form posts, framing and requests to other origins', async ({
     page,
+    baseURL,
   }) => {
-    // A server that would answer any page, from an origin of its own.
+    // A server that would answer any page, from an origin of its own; one of its pages frames the app.
     let hits = 0;
-    const server = createServer((_request, response) => {
+    const server = createServer((request, response) => {
+      if (request.url === '/frame') {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.end(`<iframe src="${baseURL}/"></iframe>`);
+        return;
+      }
       hits += 1;
       response.writeHead(200, { 'Access-Control-Allow-Origin': '*' }).end('answered');
     });
@@ -196,11 +202,31 @@ test.describe('privacy', () => {
         );
       });
       const response = await page.goto('/');
-      expect(response?.headers()['content-security-policy']).toContain("connect-src 'self'");
-      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
-        'content',
-        /script-src 'self' 'wasm-unsafe-eval'/,
+      const headers = response?.headers() ?? {};
+      const meta = directives(
+        await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
       );
+      expect(meta).toMatchObject({
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'connect-src': "'self'",
+        'worker-src': "'self'",
+        'form-action': "'none'",
+        'base-uri': "'none'",
+      });
+      // A meta tag cannot say frame-ancestors; only the header does.
+      expect(directives(headers['content-security-policy'])).toEqual({
+        ...meta,
+        'frame-ancestors': "'none'",
+      });
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      // Static hosts are told the same in the built _headers file.
+      const hostHeaders = await page.request.get('/_headers').then((r) => r.text());
+      for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy']) {
+        expect(hostHeaders.toLowerCase()).toContain(`${name}: ${headers[name]}`.toLowerCase());
+      }
       const violations = () =>
         page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
@@ -226,11 +252,43 @@ test.describe('privacy', () => {
         other,
       );
       expect(fetched).toBe('TypeError');
-      expect(hits).toBe(0);
+      const blobWorker = await page.evaluate(
+        () =>
+          new Promise<string>((done) => {
+            const source = new Blob(['postMessage("ran")'], { type: 'text/javascript' });
+            const worker = new Worker(URL.createObjectURL(source));
+            worker.onmessage = () => done('ran');
+            worker.onerror = () => done('refused');
+          }),
+      );
+      expect(blobWorker).toBe('refused');
+      await page.evaluate((url) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = url;
+        document.body.append(form);
+        form.submit();
+        form.remove();
+      }, other);
       await expect
         .poll(violations)
-        .toEqual(expect.arrayContaining(['script-src-elem', 'script-src', 'connect-src']));
+        .toEqual(
+          expect.arrayContaining([
+            'script-src-elem',
+            'script-src',
+            'connect-src',
+            'worker-src',
+            'form-action',
+          ]),
+        );
+      expect(hits).toBe(0);
       expect(await page.evaluate(() => 'timerRan' in window)).toBe(false);
+      expect(page.url()).toBe(`${baseURL}/`);
+
+      // Another site that frames the app gets the browser's error page in the frame instead.
+      await page.goto(`${other}frame`);
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
     } finally {
       server.close();
     }
@@ -291,6 +349,16 @@ test.describe('privacy', () => {
     }
   });
 });
+
+/** A content policy as its directives, each name with its sources. */
+function directives(policy: string | null | undefined): Record<string, string> {
+  return Object.fromEntries(
+    (policy ?? '').split(';').map((directive) => {
+      const [name = '', ...sources] = directive.trim().split(/\s+/);
+      return [name, sources.join(' ')];
+    }),
+  );
+}
 
 /** "WIDTHxHEIGHT" from a PNG's header, or what the bytes are instead. */
 function pngSize(bytes: Buffer): string {

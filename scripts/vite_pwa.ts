@@ -3,21 +3,36 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
-/** The page's content policy: everything from the app itself, nothing from anywhere else. */
+/**
+ * The page's content policy: everything from the app itself, nothing from anywhere else. The
+ * workers are built files of the app, so none is made from a blob.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "connect-src 'self'",
   "img-src 'self' blob: data:",
   "media-src 'self' blob: mediastream:",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "object-src 'none'",
   "base-uri 'none'",
-  "frame-ancestors 'none'",
+  "form-action 'none'",
 ].join('; ');
 
+/**
+ * What the server sends with every file. Browsers read frame-ancestors only from a header, never
+ * from the page's meta tag, so it is added here. `public/_headers` says the same to static hosts.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 const SERVICE_WORKER = 'sw.js';
+/** Read by the static host when it deploys; it may well not serve the file, so it is not precached. */
+const HOST_HEADERS = '_headers';
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -51,7 +66,7 @@ export function pwa(): Plugin {
       const outDir = config.build.outDir;
       const files = filesBelow(outDir)
         .map((path) => relative(outDir, path).split(sep).join('/'))
-        .filter((path) => path !== SERVICE_WORKER)
+        .filter((path) => path !== SERVICE_WORKER && path !== HOST_HEADERS)
         .sort();
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
