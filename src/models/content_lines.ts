@@ -1,3 +1,5 @@
+import { wellFormed } from './uri_encoding.ts';
+
 /** One property of a vCard or iCalendar text: `[group.]NAME;PARAM=a,b:value`. */
 export interface ContentLine {
   /** Upper case, without its group. */
@@ -189,4 +191,41 @@ export function joinComponents(value: string, separator = ';'): string {
     .map((part) => unescapeValue(part).trim())
     .filter((part) => part !== '')
     .join(', ');
+}
+
+/** Escapes a text value for a vCard 3.0 or iCalendar line; line breaks become `\n`. */
+export function escapeValue(text: string): string {
+  return text.replace(/\r\n|[\r\n\\,;]/g, (ch) =>
+    ch === '\r\n' || ch === '\r' || ch === '\n' ? '\\n' : '\\' + ch,
+  );
+}
+
+const maxOctets = 75;
+
+/**
+ * One property as its lines end with CR LF: folded so that no line passes 75 octets of UTF-8,
+ * never inside a character, each continuation starting with a space.
+ */
+export function foldLine(line: string): string {
+  const out: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const ch of wellFormed(line)) {
+    const size = utf8Length(ch.codePointAt(0) as number);
+    if (octets + size > maxOctets) {
+      out.push(current);
+      current = ' ';
+      octets = 1;
+    }
+    current += ch;
+    octets += size;
+  }
+  out.push(current);
+  return out.join('\r\n') + '\r\n';
+}
+
+function utf8Length(code: number): number {
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  return code < 0x10000 ? 3 : 4;
 }

@@ -27,3 +27,20 @@ export function percentDecode(raw: string, plusAsSpace = false): string {
   if (bytes.length > 0) out += utf8.decode(Uint8Array.from(bytes));
   return out;
 }
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with each lone surrogate replaced by U+FFFD, as its UTF-8 form would read back. */
+export function wellFormed(text: string): string {
+  return text.replace(loneSurrogate, '\ufffd');
+}
+
+/**
+ * Percent-encodes as `encodeURIComponent` does, but for the characters in `keep`; never throws,
+ * where `encodeURIComponent` refuses a lone surrogate.
+ */
+export function percentEncode(text: string, keep = ''): string {
+  let out = '';
+  for (const ch of wellFormed(text)) out += keep.includes(ch) ? ch : encodeURIComponent(ch);
+  return out;
+}
