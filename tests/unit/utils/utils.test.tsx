@@ -212,6 +212,29 @@ describe('the back action over a dialog', () => {
   });
 });
 
+describe('back layers opened while a step back is on its way', () => {
+  it('a dialog opened as the last one closes keeps its own step, and back closes it', async () => {
+    const history = new MemoryBackHistory();
+    let context: DialogContext | undefined;
+    function Grab() {
+      context = useDialogContext();
+      return null;
+    }
+    render(<RouteStack routes={{ home: Grab }} history={history} frame={DialogHost} />);
+    const first = ask(context!, 'Delete this Scan', '');
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(first).resolves.toBe(true);
+    // The browser answers the first dialog's step back only after the next dialog opened.
+    const second = ask(context!, 'Connect To Home', '');
+    await waitFor(() => expect(history.depth).toBe(1));
+    expect(screen.getByRole('dialog', { name: 'Connect To Home' })).toBeInTheDocument();
+
+    history.pressBack();
+    await expect(second).resolves.toBe(false);
+    expect(history.depth).toBe(0);
+  });
+});
+
 describe('showMessage', () => {
   it('shows a message at the bottom, and a newer one takes its place', async () => {
     const context = renderHost();

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hexDump,
+  lengthText,
+  relativeTime,
+  scanAnnouncement,
+  scanFacts,
+} from '../../../src/models/scan_facts.ts';
+import { ScanModel } from '../../../src/models/scan_model.ts';
+
+const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
+const MINUTE = 60_000;
+
+describe('relativeTime', () => {
+  it.each([
+    [10_000, 'long', 'now'],
+    [5 * MINUTE, 'long', '5 minutes ago'],
+    [5 * MINUTE, 'short', '5 min. ago'],
+    [3 * 60 * MINUTE, 'long', '3 hours ago'],
+    [26 * 60 * MINUTE, 'long', 'yesterday'],
+    [400 * 24 * 60 * MINUTE, 'long', 'last year'],
+    // A clock set back since the scan: never "in 3 minutes".
+    [-3 * MINUTE, 'long', 'now'],
+  ] as const)('%i ms before now, %s, reads "%s"', (ago, style, expected) => {
+    expect(relativeTime(NOW - ago, NOW, style, 'en')).toBe(expected);
+  });
+});
+
+describe('scanFacts', () => {
+  it('says "unknown" for what an older scan did not keep', () => {
+    const facts = Object.fromEntries(scanFacts(new ScanModel('hello', { id: 1 }), NOW, 'en'));
+    expect(facts).toMatchObject({ Kind: 'TXT', Format: 'unknown', Scanned: 'unknown' });
+  });
+
+  it('gives the format, both times and both lengths of a kept scan', () => {
+    const scan = new ScanModel('Grüße 🗼', { format: 'QRCode', scannedAt: NOW - 5 * MINUTE });
+    const facts = Object.fromEntries(scanFacts(scan, NOW, 'en'));
+    expect(facts['Format']).toBe('QRCode');
+    expect(facts['Scanned']).toMatch(/^5 minutes ago \(.+2026.+\)$/);
+    expect(facts['Length']).toBe('7 characters, 12 bytes');
+  });
+
+  it('counts the bytes the code held, not those of its text, for binary contents', () => {
+    const scan = new ScanModel('\u0000\u00ff', { bytes: new Uint8Array([0, 255]) });
+    expect(lengthText(scan)).toBe('2 characters, 2 bytes');
+  });
+});
+
+describe('hexDump', () => {
+  it('writes sixteen bytes a row with offsets and printable ASCII', () => {
+    const bytes = Uint8Array.from({ length: 18 }, (_, i) => (i === 1 ? 0x41 : i));
+    expect(hexDump(bytes).split('\n')).toEqual([
+      '000000  00 41 02 03 04 05 06 07 08 09 0a 0b 0c 0d 0e 0f  .A..............',
+      '000010  10 11                                            ..',
+    ]);
+  });
+});
+
+describe('scanAnnouncement', () => {
+  it.each([
+    ['https://example.org/menu?x=1', 'Web address, example.org'],
+    ['WIFI:T:WPA;S:Home;P:s3cret-pass;;', 'Wi-Fi network Home'],
+    ['tel:+15550001111', 'Phone number, tel:+15550001111'],
+    ['Locker 42', 'Text, Locker 42'],
+  ])('%s is announced as "%s"', (text, expected) => {
+    expect(scanAnnouncement(new ScanModel(text))).toBe(expected);
+  });
+
+  it('never says a password, and shortens a long text', () => {
+    expect(scanAnnouncement(new ScanModel('WIFI:S:Cafe;P:hunter2;;'))).not.toContain('hunter2');
+    expect(Array.from(scanAnnouncement(new ScanModel('x'.repeat(4000)))).length).toBeLessThan(100);
+  });
+});
