@@ -78,6 +78,7 @@ test.describe('both screens in both themes', () => {
       'A longer note that does not fit on the two lines a card gives to the text of its scan',
     ]) {
       await scanImageOf(page, text);
+      await expect(page.getByRole('dialog')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
