@@ -88,9 +88,8 @@ class Device {
 
   async startRun(): Promise<void> {
     this.memory.restart();
-    DBservice.configure({ sqlite: this.memory });
     await Preferenes.initPref(async () => this.prefs);
-    this.scans = new QrScansCubit();
+    this.scans = new QrScansCubit(new DBservice({ sqlite: this.memory }));
     this.theme = new ThemeCubit();
     await this.scans.getAllScans();
   }
