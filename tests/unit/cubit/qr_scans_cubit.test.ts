@@ -31,7 +31,7 @@ const ids = (scans: readonly ScanModel[]) => scans.map((scan) => scan.id);
 const history = () => ids(cubit.state.scans);
 const stored = () => ids(cubit.state.storedScans);
 const rowIds = async () =>
-  (await sqlite.memory.connection(SCANS_PATH)).selectAll('Scans').map((row) => row['id']);
+  (await sqlite.memory.connection(SCANS_PATH)).query('Scans').map((row) => row['id']);
 
 /** The record with this id in the current lists, as a card holds it. */
 function record(id: number): ScanModel {
@@ -153,7 +153,7 @@ describe('QrScansCubit lists', () => {
     expect(cubit.state.scans[0]).toBe(scan);
     await cubit.moveInStorage(scan);
     expect(scan.storage).toBe(1);
-    expect((await sqlite.memory.connection(SCANS_PATH)).selectAll('Scans')).toEqual([
+    expect((await sqlite.memory.connection(SCANS_PATH)).query('Scans')).toEqual([
       { id: 1, type: 'web', value: 'https://example.com/menu', storage: 1 },
     ]);
   });

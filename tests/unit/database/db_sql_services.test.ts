@@ -41,7 +41,7 @@ describe('DBservice file and schema', () => {
     expect(await db().getAllScans()).toEqual([]);
     const file = await scanFile();
     expect(file.userVersion()).toBe(1);
-    expect(file.selectAll('sqlite_master')).toEqual([
+    expect(file.query('sqlite_master')).toEqual([
       expect.objectContaining({ type: 'table', name: 'Scans', sql: CREATE_SCANS_TABLE.trim() }),
     ]);
     expect(sqlite.creates).toBe(1);
@@ -130,7 +130,7 @@ describe('DBservice rows', () => {
     if (!scan) throw new Error('no row');
     scan.storage = 1;
     expect(await db().updateScan(scan)).toBe(1);
-    expect((await scanFile()).selectAll('Scans')).toEqual([
+    expect((await scanFile()).query('Scans')).toEqual([
       { id: 1, type: 'txt', value: 'move me', storage: 1 },
     ]);
   });

@@ -101,7 +101,7 @@ function expectNothingInjected(cards: readonly HTMLElement[]) {
 
 describe('every hostile text on the road below the camera', () => {
   it('is stored and read back identical, with the type its text gives', async () => {
-    const rows = (await memory.connection(SCANS_PATH)).selectAll('Scans');
+    const rows = (await memory.connection(SCANS_PATH)).query('Scans');
     expect(rows.map((row) => [row['type'], row['value']])).toEqual(
       cases.map(({ type, text }) => [type, text]),
     );

@@ -174,7 +174,7 @@ function expectAgrees(device: Device, reference: Reference, where: string): void
 }
 
 async function expectFileAgrees(device: Device, reference: Reference, where: string) {
-  const rows = (await device.memory.connection(SCANS_PATH)).selectAll('Scans');
+  const rows = (await device.memory.connection(SCANS_PATH)).query('Scans');
   const expected = [...reference.rows].map(([id, { value, storage }]) => ({ id, value, storage }));
   expect(
     rows.map(({ id, value, storage }) => ({ id, value, storage })),

@@ -133,7 +133,7 @@ async function startApp() {
 const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 const rows = async () =>
   (await sqlite.memory.connection(SCANS_PATH))
-    .selectAll('Scans')
+    .query('Scans')
     .map((row) => `${String(row['value'])}:${String(row['storage'])}`);
 
 async function scan(text: string) {
