@@ -38,10 +38,10 @@ async function timed(runs: number, task: () => unknown): Promise<number[]> {
 
 /** Node: the wasm engine in memory, the holder on it, and native better-sqlite3. */
 export async function runDbNodeBench(): Promise<BenchRow[]> {
-  DBservice.configure({ sqlite: new SqliteMemory() });
-  const db = await DBservice.db.database;
+  const service = new DBservice({ sqlite: new SqliteMemory() });
+  const db = await service.database;
   await db.execute(SEED_SQL);
-  const cubit = new QrScansCubit();
+  const cubit = new QrScansCubit(service);
   const holder = median(await timed(LOAD_RUNS, () => cubit.getAllScans()));
   const raw = median(await timed(LOAD_RUNS, () => db.query('Scans')));
 

@@ -94,8 +94,7 @@ export const GROWTH_PROBE = `(() => {
       const post = this.postMessage.bind(this);
       this.postMessage = (message, transfer) => {
         if (probe.firstPosted === null) probe.firstPosted = performance.now();
-        const operation = message && message.operation;
-        if (operation && operation.kind === 'query' && probe.queryId === null) {
+        if (message && message.method === 'query' && probe.queryId === null) {
           probe.queryId = message.id;
           probe.queryPosted = performance.now();
         }

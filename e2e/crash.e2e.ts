@@ -107,21 +107,30 @@ async function launch(profile: string, origin: string): Promise<Running> {
 
 /** In the page: reports each write sent to the database worker, and each answered as done. */
 function watchDatabaseWrites() {
-  type Operation = { kind: string; values?: Record<string, unknown>; whereArgs?: unknown[] };
+  /** A call of the worker's interface: the path first, then the statement's own arguments. */
+  type Operation = { method: string; args: unknown[] };
   type Reporter = (write: unknown) => void;
   const report = window as unknown as { databaseAsked: Reporter; databaseDone: Reporter };
-  const describe = (operation: Operation, result?: unknown) => {
-    switch (operation.kind) {
-      case 'insert':
-        return { kind: 'insert', value: operation.values?.['value'], id: result };
-      case 'update':
-        return {
-          kind: 'update',
-          id: operation.whereArgs?.[0],
-          storage: operation.values?.['storage'],
-        };
-      case 'delete':
-        return { kind: 'delete', id: operation.whereArgs?.[0] };
+  const describe = ({ method, args }: Operation, result?: unknown) => {
+    switch (method) {
+      case 'insert': {
+        const [, , values] = args as [string, string, Record<string, unknown>];
+        return { kind: 'insert', value: values['value'], id: result };
+      }
+      case 'update': {
+        const [, , values, , whereArgs] = args as [
+          string,
+          string,
+          Record<string, unknown>,
+          string,
+          unknown[],
+        ];
+        return { kind: 'update', id: whereArgs[0], storage: values['storage'] };
+      }
+      case 'delete': {
+        const [, , , whereArgs] = args as [string, string, string, unknown[]];
+        return { kind: 'delete', id: whereArgs[0] };
+      }
       default:
         return undefined;
     }
@@ -144,10 +153,11 @@ function watchDatabaseWrites() {
       );
     }
     override postMessage(message: unknown, options?: unknown) {
-      const request = message as { id?: number; operation?: Operation };
-      if (request.operation && request.id !== undefined) {
-        this.#asked.set(request.id, request.operation);
-        const write = describe(request.operation);
+      const request = message as Partial<Operation> & { id?: number };
+      if (request.method && request.args && request.id !== undefined) {
+        const operation = { method: request.method, args: request.args };
+        this.#asked.set(request.id, operation);
+        const write = describe(operation);
         if (write) report.databaseAsked(write);
       }
       super.postMessage(message, options as StructuredSerializeOptions);

@@ -50,8 +50,8 @@ async function watchDatabaseReads(page: Page) {
     Object.assign(window, { databaseReads: counter });
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const kind = (message as { operation?: { kind?: unknown } } | null)?.operation?.kind;
-      if (kind === 'query') counter.reads += 1;
+      const method = (message as { method?: unknown } | null)?.method;
+      if (method === 'query') counter.reads += 1;
       return post.call(this, message, ...rest);
     } as Worker['postMessage'];
   });

@@ -79,7 +79,7 @@ function warmScannerAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
 }
 
 const SLOTS = [
-  slot(QrScansCubit, () => warmScannerAfterFirstLists(new QrScansCubit())),
+  slot(QrScansCubit, () => warmScannerAfterFirstLists(new QrScansCubit(DBservice.db))),
   slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
 ];
 

@@ -6,7 +6,7 @@ import { ScanModel } from '../../src/models/scan_model.ts';
 import { SqliteWorkerClient } from '../../src/platform/sqlite/sqlite_worker_client.ts';
 import { SEED_SQL } from '../db_seed.ts';
 
-DBservice.configure({ sqlite: new SqliteWorkerClient() });
+const service = new DBservice({ sqlite: new SqliteWorkerClient() });
 
 async function timed(runs: number, task: (run: number) => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
@@ -20,23 +20,21 @@ async function timed(runs: number, task: (run: number) => Promise<unknown>): Pro
 
 const dbBench = {
   async seed(): Promise<number> {
-    const db = await DBservice.db.database;
+    const db = await service.database;
     await db.execute('DELETE FROM Scans');
     await db.execute(SEED_SQL);
     return (await db.query('Scans')).length;
   },
   async loadThroughHolder(runs: number): Promise<number[]> {
-    const cubit = new QrScansCubit();
+    const cubit = new QrScansCubit(service);
     return timed(runs, () => cubit.getAllScans());
   },
   async rawSelect(runs: number): Promise<number[]> {
-    const db = await DBservice.db.database;
+    const db = await service.database;
     return timed(runs, () => db.query('Scans'));
   },
   async inserts(count: number): Promise<number[]> {
-    return timed(count, (run) =>
-      DBservice.db.newScan(new ScanModel(`https://example.com/new/${run}`)),
-    );
+    return timed(count, (run) => service.newScan(new ScanModel(`https://example.com/new/${run}`)));
   },
 };
 

@@ -4,7 +4,7 @@ import { DBservice } from '../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../src/models/scan_model.ts';
 import { SqliteWorkerClient } from '../../src/platform/sqlite/sqlite_worker_client.ts';
 
-DBservice.configure({ sqlite: new SqliteWorkerClient() });
+const service = new DBservice({ sqlite: new SqliteWorkerClient() });
 
 /** Inserts in flight at once: the worker answers them in order, without a round trip each. */
 const BATCH = 500;
@@ -36,13 +36,13 @@ function seedValue(i: number): string {
 }
 
 async function seed(count: number): Promise<number> {
-  const db = await DBservice.db.database;
+  const db = await service.database;
   await db.execute('BEGIN');
   try {
     for (let start = 0; start < count; start += BATCH) {
       const inserts: Promise<number>[] = [];
       for (let i = start; i < Math.min(count, start + BATCH); i += 1) {
-        inserts.push(DBservice.db.newScan(new ScanModel(seedValue(i))));
+        inserts.push(service.newScan(new ScanModel(seedValue(i))));
       }
       await Promise.all(inserts);
     }

@@ -1,5 +1,5 @@
 import { Cubit } from './cubit.ts';
-import { DBservice } from '../database/sqlite/db_sql_services.ts';
+import type { DBservice } from '../database/sqlite/db_sql_services.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { QrScansInitial, QrScansSetState, type QrScansState } from './qr_scans_state.ts';
 
@@ -9,20 +9,23 @@ import { QrScansInitial, QrScansSetState, type QrScansState } from './qr_scans_s
  * step publishes nothing and rejects with its error.
  */
 export class QrScansCubit extends Cubit<QrScansState> {
-  constructor() {
+  readonly #db: DBservice;
+
+  constructor(db: DBservice) {
     super(new QrScansInitial());
+    this.#db = db;
   }
 
   /** Loads both lists from the database, replacing whatever was published before. */
   async getAllScans(): Promise<void> {
-    const all = await DBservice.db.getAllScans();
+    const all = await this.#db.getAllScans();
     const stored = all.filter((scan) => scan.storage !== 0);
     const history = all.filter((scan) => scan.storage !== 1).reverse();
     this.emit(new QrScansSetState(history, stored));
   }
 
   async addScan(scan: ScanModel): Promise<void> {
-    scan.id = await DBservice.db.newScan(scan);
+    scan.id = await this.#db.newScan(scan);
     const { scans, storedScans } = this.state;
     this.emit(new QrScansSetState([scan, ...scans], [...storedScans]));
   }
@@ -30,7 +33,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
   async moveInStorage(scan: ScanModel): Promise<void> {
     scan.storage = 1;
     try {
-      await DBservice.db.updateScan(scan);
+      await this.#db.updateScan(scan);
     } catch (error) {
       // The row still says history; so must the record the views hold.
       scan.storage = 0;
@@ -49,7 +52,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
 
   /** Once the row is gone, publishes both lists without it, so no later publish brings it back. */
   async deleteScans(id: number): Promise<void> {
-    await DBservice.db.deleteScan(id);
+    await this.#db.deleteScan(id);
     const { scans, storedScans } = this.state;
     this.emit(
       new QrScansSetState(

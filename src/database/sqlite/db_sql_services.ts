@@ -1,3 +1,5 @@
+import { errorName } from '../../models/error_name.ts';
+import { Lazy } from '../../models/lazy.ts';
 import { ScanModel } from '../../models/scan_model.ts';
 import {
   joinPath,
@@ -30,47 +32,34 @@ export interface DatabaseSetup {
 /** The scan database: every scan is one row of table `Scans` in "ScansDB.db". */
 export class DBservice {
   private static _db: DBservice | undefined;
-  private static _setup: DatabaseSetup | undefined;
-  private static _database: SqliteDatabase | undefined;
-  /** One open in flight, shared by every caller that asks before it completes. */
-  private static _opening: Promise<SqliteDatabase> | undefined;
-  private static _persistenceAsked = false;
 
-  /** The one shared instance, made at its first use. */
+  /** The app's one shared instance, made by `configure`. */
   static get db(): DBservice {
-    DBservice._db ??= new DBservice();
+    if (!DBservice._db) throw new Error('DBservice.db used before DBservice.configure');
     return DBservice._db;
   }
 
-  /** Sets the device's services and forgets any database opened with earlier ones. */
-  static configure(setup: DatabaseSetup): void {
-    DBservice._setup = setup;
-    DBservice._database = undefined;
-    DBservice._opening = undefined;
-    DBservice._persistenceAsked = false;
+  /** Makes the app's shared instance on the device's services. */
+  static configure(setup: DatabaseSetup): DBservice {
+    DBservice._db = new DBservice(setup);
+    return DBservice._db;
+  }
+
+  private readonly setup: DatabaseSetup;
+  /** One open, shared by every caller that asks before it completes; a failed one is not kept. */
+  private readonly opened = new Lazy(() => this.initDB());
+  private persistenceAsked = false;
+
+  constructor(setup: DatabaseSetup) {
+    this.setup = setup;
   }
 
   get database(): Promise<SqliteDatabase> {
-    if (DBservice._database) return Promise.resolve(DBservice._database);
-    if (!DBservice._opening) {
-      const opening = this.initDB().then(
-        (database) => {
-          if (DBservice._opening === opening) DBservice._database = database;
-          return database;
-        },
-        (error: unknown) => {
-          // A failed open is not kept: the next operation tries again from the start.
-          if (DBservice._opening === opening) DBservice._opening = undefined;
-          throw error;
-        },
-      );
-      DBservice._opening = opening;
-    }
-    return DBservice._opening;
+    return this.opened.get();
   }
 
   async initDB(): Promise<SqliteDatabase> {
-    const sqlite = DBservice.setup().sqlite;
+    const { sqlite } = this.setup;
     const directory = await sqlite.documentsDirectory();
     return sqlite.openDatabase(joinPath(directory, FILE_NAME), {
       version: VERSION,
@@ -113,17 +102,12 @@ export class DBservice {
 
   /** Once the first scan of a run is saved, the browser is asked not to evict the file. */
   private askForPersistence(): void {
-    const persistence = DBservice._setup?.persistence;
-    if (!persistence || DBservice._persistenceAsked) return;
-    DBservice._persistenceAsked = true;
+    const { persistence } = this.setup;
+    if (!persistence || this.persistenceAsked) return;
+    this.persistenceAsked = true;
     persistence.persist().catch((error: unknown) => {
-      console.error('Could not ask for persistent storage', error);
+      console.error('Could not ask for persistent storage:', errorName(error));
     });
-  }
-
-  private static setup(): DatabaseSetup {
-    if (!DBservice._setup) throw new Error('DBservice used before DBservice.configure');
-    return DBservice._setup;
   }
 }
 

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecoderReply, DecoderRequest } from './decoder_messages.ts';
+import { Lazy } from '../../models/lazy.ts';
+import { serveBridge } from '../worker_bridge/bridge_server.ts';
+import type { DecoderApi } from './decoder_messages.ts';
 
 // The worker is the thread the app's own code reader runs on, so like an entry point it reaches
 // into services/; nothing else in platform/ does.
@@ -8,25 +10,16 @@ type CodeReader = typeof import('./code_reader.ts');
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-let reader: Promise<CodeReader> | undefined;
+/** The reader and its engine are fetched at the first request, not when the worker starts. */
+const reader = new Lazy<CodeReader>(async () => {
+  const module = await import('./code_reader.ts');
+  // The engine's file is one of the app's own built files, never a CDN copy.
+  module.setCodeReaderWasm({ url: wasmUrl });
+  await module.warmCodeReader();
+  return module;
+});
 let canvas: OffscreenCanvas | undefined;
 let context: OffscreenCanvasRenderingContext2D | undefined;
-
-/** The reader and its engine are fetched at the first request, not when the worker starts. */
-function loadReader(): Promise<CodeReader> {
-  reader ??= (async () => {
-    const module = await import('./code_reader.ts');
-    // The engine's file is one of the app's own built files, never a CDN copy.
-    module.setCodeReaderWasm({ url: wasmUrl });
-    await module.warmCodeReader();
-    return module;
-  })();
-  // A failed load is tried again at the next request.
-  reader.catch(() => {
-    reader = undefined;
-  });
-  return reader;
-}
 
 function pixels(frame: ImageBitmap): ImageData {
   try {
@@ -46,30 +39,13 @@ function pixels(frame: ImageBitmap): ImageData {
   }
 }
 
-async function answer(request: DecoderRequest): Promise<DecoderReply> {
-  if (request.kind === 'warm') {
-    await loadReader();
-    return { kind: 'warmed', id: request.id };
-  }
-  const image = pixels(request.frame);
-  const { readCodes } = await loadReader();
-  return { kind: 'read', id: request.id, texts: await readCodes(image, request.purpose) };
-}
-
-scope.onmessage = (event: MessageEvent<DecoderRequest>) => {
-  const request = event.data;
-  answer(request).then(
-    (reply) => scope.postMessage(reply),
-    (error: unknown) => {
-      const reply: DecoderReply = {
-        kind: 'failed',
-        id: request.id,
-        error:
-          error instanceof Error
-            ? { name: error.name, message: error.message }
-            : { name: 'Error', message: String(error) },
-      };
-      scope.postMessage(reply);
-    },
-  );
-};
+serveBridge<DecoderApi>(scope, {
+  async warm() {
+    await reader.get();
+  },
+  async read(purpose, frame) {
+    const image = pixels(frame);
+    const { readCodes } = await reader.get();
+    return readCodes(image, purpose);
+  },
+});

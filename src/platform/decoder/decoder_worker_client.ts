@@ -1,11 +1,7 @@
-import type { DecodePurpose, DecoderReply, DecoderRequest } from './decoder_messages.ts';
-
-type RequestBody = { kind: 'warm' } | { kind: 'read'; purpose: DecodePurpose; frame: ImageBitmap };
-
-interface Pending {
-  resolve: (reply: DecoderReply) => void;
-  reject: (error: Error) => void;
-}
+import { Lazy } from '../../models/lazy.ts';
+import { WorkerError } from '../worker_bridge/bridge_messages.ts';
+import { WorkerBridge, type WorkerLike } from '../worker_bridge/worker_bridge.ts';
+import type { DecodePurpose, DecoderApi } from './decoder_messages.ts';
 
 function startWorker(): Worker {
   return new Worker(new URL('./decoder_worker.ts', import.meta.url), {
@@ -14,39 +10,27 @@ function startWorker(): Worker {
   });
 }
 
-/** An error the decoder worker met, rebuilt on this side under its own name. */
-export class DecoderWorkerError extends Error {
-  constructor(name: string, message: string) {
-    super(message);
-    this.name = name;
-  }
-}
-
 /**
  * The one owner of the decoder worker. It holds at most one request in the worker at a time: a
  * camera frame offered while the worker is busy is dropped, so the camera never waits on the
  * reader and frames never pile up. The worker starts, and loads its engine, at the first request.
  */
 export class DecoderWorkerClient {
-  readonly #startWorker: () => Worker;
-  #worker: Worker | undefined;
-  #nextId = 1;
-  readonly #pending = new Map<number, Pending>();
+  readonly #bridge: WorkerBridge<DecoderApi>;
   /** Settles when the request now in the worker has its answer. */
   #inFlight: Promise<void> | undefined;
-  #warm: Promise<void> | undefined;
+  readonly #warm = new Lazy(() => this.#whenIdle(() => this.#bridge.call('warm', [])));
 
-  constructor(start: () => Worker = startWorker) {
-    this.#startWorker = start;
+  constructor(start: () => WorkerLike = startWorker) {
+    this.#bridge = new WorkerBridge(start, {
+      name: 'decoder',
+      onStopped: () => this.#warm.reset(),
+    });
   }
 
   /** Starts the worker and compiles the engine, so that the first frame does not wait for them. */
   warm(): Promise<void> {
-    this.#warm ??= this.#sendWhenIdle({ kind: 'warm' }).then(() => undefined);
-    this.#warm.catch(() => {
-      this.#warm = undefined;
-    });
-    return this.#warm;
+    return this.#warm.get();
   }
 
   /**
@@ -58,33 +42,36 @@ export class DecoderWorkerClient {
       frame.close();
       return null;
     }
-    return this.#texts(await this.#send({ kind: 'read', purpose: 'camera', frame }));
+    return this.#track(() => this.#read('camera', frame));
   }
 
   /** Reads a picture the user chose, thoroughly; it waits its turn instead of being dropped. */
-  async readImage(image: ImageBitmap): Promise<string[]> {
-    return this.#texts(await this.#sendWhenIdle({ kind: 'read', purpose: 'image', frame: image }));
+  readImage(image: ImageBitmap): Promise<string[]> {
+    return this.#whenIdle(() => this.#read('image', image));
   }
 
   /** Stops the worker; requests still open fail. The next request starts a new one. */
   close(): void {
-    this.#stop(new DecoderWorkerError('AbortError', 'The decoder was closed'));
+    this.#bridge.stop(new WorkerError({ name: 'AbortError', message: 'The decoder was closed' }));
   }
 
-  #texts(reply: DecoderReply): string[] {
-    if (reply.kind !== 'read') throw new Error(`The decoder answered ${reply.kind} to a read`);
-    return reply.texts;
+  async #read(purpose: DecodePurpose, frame: ImageBitmap): Promise<string[]> {
+    try {
+      return await this.#bridge.call('read', [purpose, frame], [frame]);
+    } catch (error) {
+      // A frame that never reached the worker is still ours to close.
+      frame.close();
+      throw error;
+    }
   }
 
   /** The check and the send run in one step, so no other request can slip in between. */
-  async #sendWhenIdle(body: RequestBody): Promise<DecoderReply> {
+  async #whenIdle<R>(send: () => Promise<R>): Promise<R> {
     while (this.#inFlight) await this.#inFlight;
-    return this.#send(body);
+    return this.#track(send);
   }
 
-  #send(body: RequestBody): Promise<DecoderReply> {
-    const id = this.#nextId++;
-    const request: DecoderRequest = { ...body, id };
+  #track<R>(send: () => Promise<R>): Promise<R> {
     let markIdle = (): void => undefined;
     const idle = new Promise<void>((resolve) => {
       markIdle = resolve;
@@ -96,62 +83,15 @@ export class DecoderWorkerClient {
       if (this.#inFlight === idle) this.#inFlight = undefined;
       markIdle();
     };
-    return new Promise<DecoderReply>((resolve, reject) => {
-      this.#pending.set(id, {
-        resolve: (reply) => {
-          settle();
-          resolve(reply);
-        },
-        reject: (error) => {
-          settle();
-          reject(error);
-        },
-      });
-      try {
-        const worker = this.#ensureWorker();
-        if (request.kind === 'read') worker.postMessage(request, [request.frame]);
-        else worker.postMessage(request);
-      } catch (error) {
-        this.#pending.delete(id);
-        if (request.kind === 'read') request.frame.close();
+    return send().then(
+      (answer) => {
         settle();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  }
-
-  #ensureWorker(): Worker {
-    if (this.#worker) return this.#worker;
-    const worker = this.#startWorker();
-    worker.onmessage = (event: MessageEvent<DecoderReply>) => this.#receive(event.data);
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.#stop(
-        new DecoderWorkerError('WorkerError', event.message || 'The decoder worker failed to run'),
-      );
-    };
-    worker.onmessageerror = () => {
-      this.#stop(new DecoderWorkerError('DataCloneError', 'A decoder answer could not be read'));
-    };
-    this.#worker = worker;
-    return worker;
-  }
-
-  #receive(reply: DecoderReply): void {
-    const pending = this.#pending.get(reply.id);
-    if (!pending) return;
-    this.#pending.delete(reply.id);
-    if (reply.kind === 'failed')
-      pending.reject(new DecoderWorkerError(reply.error.name, reply.error.message));
-    else pending.resolve(reply);
-  }
-
-  #stop(error: Error): void {
-    this.#worker?.terminate();
-    this.#worker = undefined;
-    this.#warm = undefined;
-    const open = [...this.#pending.values()];
-    this.#pending.clear();
-    for (const pending of open) pending.reject(error);
+        return answer;
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
   }
 }

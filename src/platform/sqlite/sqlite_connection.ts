@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ColumnMap, Row, SqlValue } from './sqlite_database.ts';
+import type { ColumnMap, Row, SqlStatements, SqlValue } from './sqlite_database.ts';
+import type { OpenSteps } from './sqlite_driver.ts';
 import {
   deleteStatement,
   insertStatement,
@@ -33,7 +34,7 @@ interface ColumnExports {
  * One open SQLite database on the engine, answering synchronously. The same code serves the
  * browser's worker and the in-memory engine of the tests.
  */
-export class SqliteConnection {
+export class SqliteConnection implements OpenSteps, SqlStatements {
   readonly #sqlite3: Sqlite3Static;
   readonly #db: Database;
   /** Each statement text is compiled once per connection: inserts run for every scan. */
@@ -92,7 +93,7 @@ export class SqliteConnection {
    * Reads through the engine's exported C functions: the wrapped getters cost several times more
    * per value, which a list of thousands of scans feels.
    */
-  selectAll(table: string): Row[] {
+  query(table: string): Row[] {
     const stmt = this.#prepared(selectAllStatement(table));
     const pointer = stmt.pointer;
     if (pointer === undefined) throw new Error('Statement is finalized');

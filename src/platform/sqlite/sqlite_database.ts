@@ -8,26 +8,42 @@ export type ColumnMap = Readonly<Record<string, SqlValue | undefined>>;
 export type Row = Record<string, SqlValue>;
 
 /**
- * One open database. Table and column names and conditions come only from the app's own
- * constants; every value goes in as a bound argument.
+ * The statements one open database runs. Table and column names and conditions come only from
+ * the app's own constants; every value goes in as a bound argument. The engine's connection
+ * answers them at once; every other side of the worker answers by promise.
  */
-export interface SqliteDatabase {
-  readonly path: string;
+export interface SqlStatements {
   /** Runs a statement without arguments. */
-  execute(sql: string): Promise<void>;
+  execute(sql: string): void;
   /** Inserts one row and answers its row id. */
-  insert(table: string, values: ColumnMap): Promise<number>;
+  insert(table: string, values: ColumnMap): number;
   /** Every column of every row, in the database's own order. */
-  query(table: string): Promise<Row[]>;
+  query(table: string): Row[];
   /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */
-  update(
-    table: string,
-    values: ColumnMap,
-    where: string,
-    whereArgs: readonly SqlValue[],
-  ): Promise<number>;
+  update(table: string, values: ColumnMap, where: string, whereArgs: readonly SqlValue[]): number;
   /** Deletes the rows `where` picks and answers how many. */
-  delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
+  delete(table: string, where: string, whereArgs: readonly SqlValue[]): number;
+}
+
+/** The name of every statement, for the sides that pass them all on. */
+export const STATEMENTS = Object.keys({
+  execute: true,
+  insert: true,
+  query: true,
+  update: true,
+  delete: true,
+} satisfies Record<keyof SqlStatements, true>) as (keyof SqlStatements)[];
+
+/** Each method of `T`, answering by promise. */
+export type Promised<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+};
+
+/** One open database. */
+export interface SqliteDatabase extends Promised<SqlStatements> {
+  readonly path: string;
 }
 
 export interface OpenOptions {

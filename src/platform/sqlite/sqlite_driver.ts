@@ -1,60 +1,66 @@
-import type { ColumnMap, OpenOptions, Row, SqlValue, SqliteDatabase } from './sqlite_database.ts';
+import { errorName } from '../../models/error_name.ts';
+import { Lazy } from '../../models/lazy.ts';
+import {
+  STATEMENTS,
+  type OpenOptions,
+  type Promised,
+  type SqlStatements,
+  type SqliteDatabase,
+} from './sqlite_database.ts';
 
-/** The engine's operations on the database open at a path, as the worker or memory engine runs them. */
-export interface SqliteDriver {
-  /** Opens the file; answers true for a new one, which then waits in a transaction. */
-  beginOpen(path: string): Promise<boolean>;
-  commitCreate(path: string, version: number): Promise<void>;
-  /** Rolls the new file back and closes it, so that the next open starts again. */
-  abortCreate(path: string): Promise<void>;
-  execute(path: string, sql: string): Promise<void>;
-  insert(path: string, table: string, values: ColumnMap): Promise<number>;
-  query(path: string, table: string): Promise<Row[]>;
-  update(
-    path: string,
-    table: string,
-    values: ColumnMap,
-    where: string,
-    whereArgs: readonly SqlValue[],
-  ): Promise<number>;
-  delete(
-    path: string,
-    table: string,
-    where: string,
-    whereArgs: readonly SqlValue[],
-  ): Promise<number>;
+/** The steps of an open on one connection, around the create step of a new file. */
+export interface OpenSteps {
+  /** Answers true for a new file (no schema version yet), which then waits in a transaction. */
+  beginOpen(): boolean;
+  commitCreate(version: number): void;
+  /** Rolls the new file back, so that the next open starts again. */
+  abortCreate(): void;
 }
 
-class DriverDatabase implements SqliteDatabase {
-  constructor(
-    readonly path: string,
-    private readonly driver: SqliteDriver,
-  ) {}
+/** Each method of `T` on the database open at a path, answered at once or by promise. */
+export type OnPath<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (path: string, ...args: A) => R | Promise<R>
+    : never;
+};
 
-  execute(sql: string): Promise<void> {
-    return this.driver.execute(this.path, sql);
-  }
+/** What the engine runs for the page, in the worker or in memory: every step names its file. */
+export type SqliteEngine = OnPath<OpenSteps & SqlStatements>;
 
-  insert(table: string, values: ColumnMap): Promise<number> {
-    return this.driver.insert(this.path, table, values);
-  }
+/** Sends one step to the engine and answers what it answered. */
+export type EngineSend = <K extends keyof SqliteEngine>(
+  step: K,
+  args: Parameters<SqliteEngine[K]>,
+) => Promise<Awaited<ReturnType<SqliteEngine[K]>>>;
 
-  query(table: string): Promise<Row[]> {
-    return this.driver.query(this.path, table);
-  }
+/** Sends each step straight to an engine on this thread. */
+export function sendTo(engine: () => SqliteEngine): EngineSend {
+  return (async (step: keyof SqliteEngine, args: unknown[]) => {
+    const target = engine();
+    return (target[step] as (...args: unknown[]) => unknown).apply(target, args);
+  }) as EngineSend;
+}
 
-  update(
-    table: string,
-    values: ColumnMap,
-    where: string,
-    whereArgs: readonly SqlValue[],
-  ): Promise<number> {
-    return this.driver.update(this.path, table, values, where, whereArgs);
-  }
+type Forward = (name: keyof SqlStatements, args: unknown[]) => unknown;
 
-  delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
-    return this.driver.delete(this.path, table, where, whereArgs);
-  }
+function eachStatement<T>(forward: Forward): T {
+  return Object.fromEntries(
+    STATEMENTS.map((name) => [name, (...args: unknown[]) => forward(name, args)]),
+  ) as T;
+}
+
+/** The statements on a path, each run on the connection `lookup` finds for that path. */
+export function statementsOn(
+  lookup: (path: string) => SqlStatements | Promise<SqlStatements>,
+): OnPath<SqlStatements> {
+  return eachStatement(async (name, [path, ...args]) => {
+    const connection = await lookup(path as string);
+    return (connection[name] as (...args: unknown[]) => unknown).apply(connection, args);
+  });
+}
+
+function databaseAt(path: string, forward: Forward): SqliteDatabase {
+  return { path, ...eachStatement<Promised<SqlStatements>>(forward) };
 }
 
 /**
@@ -62,11 +68,14 @@ class DriverDatabase implements SqliteDatabase {
  * the same promise. A failed open is forgotten, so the next one starts from the beginning.
  */
 export class SqliteOpener {
-  readonly #driver: SqliteDriver;
+  readonly #send: EngineSend;
   readonly #opens = new Map<string, Promise<SqliteDatabase>>();
+  /** How each path was opened, to open it again on an engine that lost it. */
+  readonly #opened = new Map<string, OpenOptions>();
+  readonly #reopening = new Map<string, Lazy<void>>();
 
-  constructor(driver: SqliteDriver) {
-    this.#driver = driver;
+  constructor(send: EngineSend) {
+    this.#send = send;
   }
 
   open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
@@ -74,30 +83,64 @@ export class SqliteOpener {
     if (known) return known;
     const opening = this.#open(path, options);
     this.#opens.set(path, opening);
-    opening.catch(() => {
-      if (this.#opens.get(path) === opening) this.#opens.delete(path);
-    });
+    opening.then(
+      () => {
+        if (this.#opens.get(path) === opening) this.#opened.set(path, options);
+      },
+      () => {
+        if (this.#opens.get(path) === opening) this.#opens.delete(path);
+      },
+    );
     return opening;
   }
 
   /** Forgets every open database, as a new run of the app would. */
   forgetAll(): void {
     this.#opens.clear();
+    this.#opened.clear();
+    this.#reopening.clear();
   }
 
-  async #open(path: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
-    const db = new DriverDatabase(path, this.#driver);
-    if (await this.#driver.beginOpen(path)) {
-      try {
-        await onCreate(db, version);
-        await this.#driver.commitCreate(path, version);
-      } catch (error) {
-        await this.#driver.abortCreate(path).catch((abortError: unknown) => {
-          console.error('Could not roll back a failed database creation', abortError);
-        });
-        throw error;
-      }
+  /**
+   * The engine lost every open file, as a new worker starts with none: each database given out
+   * opens its file again before its next statement. A failed reopen is tried again at the next.
+   */
+  reopenAll(): void {
+    for (const [path, options] of this.#opened) {
+      const reopen: Lazy<void> = new Lazy(async () => {
+        await this.#begin(path, options);
+        if (this.#reopening.get(path) === reopen) this.#reopening.delete(path);
+      });
+      this.#reopening.set(path, reopen);
     }
-    return db;
+  }
+
+  async #open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    await this.#begin(path, options);
+    return databaseAt(path, (name, args) => {
+      const reopen = this.#reopening.get(path);
+      if (!reopen) return this.#statement(path, name, args);
+      return reopen.get().then(() => this.#statement(path, name, args));
+    });
+  }
+
+  async #begin(path: string, { version, onCreate }: OpenOptions): Promise<void> {
+    if (!(await this.#send('beginOpen', [path]))) return;
+    // The create step runs inside the open, so its statements go straight to the engine.
+    const creating = databaseAt(path, (name, args) => this.#statement(path, name, args));
+    try {
+      await onCreate(creating, version);
+      await this.#send('commitCreate', [path, version]);
+    } catch (error) {
+      await this.#send('abortCreate', [path]).catch((abortError: unknown) => {
+        console.error('Could not roll back a failed database creation:', errorName(abortError));
+      });
+      throw error;
+    }
+  }
+
+  #statement(path: string, name: keyof SqlStatements, args: unknown[]): Promise<unknown> {
+    const send = this.#send as (step: string, args: unknown[]) => Promise<unknown>;
+    return send(name, [path, ...args]);
   }
 }

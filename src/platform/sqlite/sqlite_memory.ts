@@ -1,14 +1,12 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Lazy } from '../../models/lazy.ts';
 import { SqliteConnection } from './sqlite_connection.ts';
 import type { OpenOptions, SqliteDatabase, SqliteFacility } from './sqlite_database.ts';
-import { SqliteOpener, type SqliteDriver } from './sqlite_driver.ts';
+import { SqliteOpener, sendTo, statementsOn, type SqliteEngine } from './sqlite_driver.ts';
 
-let engine: Promise<Sqlite3Static> | undefined;
-
-function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= import('@sqlite.org/sqlite-wasm').then((module) => module.default());
-  return engine;
-}
+const sqliteWasm = new Lazy<Sqlite3Static>(() =>
+  import('@sqlite.org/sqlite-wasm').then((module) => module.default()),
+);
 
 /**
  * The same SQLite wasm engine, with every "file" a database in memory that lasts as long as this
@@ -17,7 +15,8 @@ function loadEngine(): Promise<Sqlite3Static> {
  */
 export class SqliteMemory implements SqliteFacility {
   readonly #files = new Map<string, Promise<SqliteConnection>>();
-  readonly #opener = new SqliteOpener(this.#driver());
+  #engine = this.engine();
+  readonly #opener = new SqliteOpener(sendTo(() => this.#engine));
 
   documentsDirectory(): Promise<string> {
     return Promise.resolve('/documents');
@@ -30,33 +29,43 @@ export class SqliteMemory implements SqliteFacility {
   /** Ends the run: the next open of a path reads its file again, as after a relaunch. */
   restart(): void {
     this.#opener.forgetAll();
+    this.#engine = this.engine();
   }
 
   /** The engine's own connection to a file, for looking at it as the tests and benches need. */
   async connection(path: string): Promise<SqliteConnection> {
     let file = this.#files.get(path);
     if (!file) {
-      file = loadEngine().then(
-        (sqlite3) => new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
-      );
+      file = sqliteWasm
+        .get()
+        .then((sqlite3) => new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
       this.#files.set(path, file);
     }
     return file;
   }
 
-  #driver(): SqliteDriver {
-    const on = async (path: string) => this.connection(path);
+  /**
+   * The engine over this device's files as a worker runs it: it starts with no file open, and a
+   * statement on a file it has not opened fails as in the worker.
+   */
+  engine(): SqliteEngine {
+    const open = new Set<string>();
+    const opened = async (path: string) => {
+      if (!open.has(path)) throw new Error(`No open database at ${path}`);
+      return this.connection(path);
+    };
     return {
-      beginOpen: async (path) => (await on(path)).beginOpen(),
-      commitCreate: async (path, version) => (await on(path)).commitCreate(version),
-      abortCreate: async (path) => (await on(path)).abortCreate(),
-      execute: async (path, sql) => (await on(path)).execute(sql),
-      insert: async (path, table, values) => (await on(path)).insert(table, values),
-      query: async (path, table) => (await on(path)).selectAll(table),
-      update: async (path, table, values, where, whereArgs) =>
-        (await on(path)).update(table, values, where, whereArgs),
-      delete: async (path, table, where, whereArgs) =>
-        (await on(path)).delete(table, where, whereArgs),
+      beginOpen: async (path) => {
+        const file = await this.connection(path);
+        open.add(path);
+        return file.beginOpen();
+      },
+      commitCreate: async (path, version) => (await opened(path)).commitCreate(version),
+      abortCreate: async (path) => {
+        open.delete(path);
+        (await this.connection(path)).abortCreate();
+      },
+      ...statementsOn(opened),
     };
   }
 }

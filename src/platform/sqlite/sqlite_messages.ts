@@ -1,54 +1,13 @@
-import type { ColumnMap, Row, SqlValue } from './sqlite_database.ts';
+import type { SqliteEngine } from './sqlite_driver.ts';
 
-/** What the page asks of the SQLite worker; `kind` names the operation. */
-export type SqliteOperation =
-  | { kind: 'beginOpen'; path: string }
-  | { kind: 'commitCreate'; path: string; version: number }
-  | { kind: 'abortCreate'; path: string }
-  | { kind: 'execute'; path: string; sql: string }
-  | { kind: 'insert'; path: string; table: string; values: ColumnMap }
-  | { kind: 'query'; path: string; table: string }
-  | {
-      kind: 'update';
-      path: string;
-      table: string;
-      values: ColumnMap;
-      where: string;
-      whereArgs: readonly SqlValue[];
-    }
-  | { kind: 'delete'; path: string; table: string; where: string; whereArgs: readonly SqlValue[] }
+/** What the page asks of the SQLite worker: the engine's steps, and taking the file back. */
+export interface SqliteWorkerApi extends SqliteEngine {
   /** Takes the database file back from the tab that holds it. */
-  | { kind: 'reclaim' };
-
-/** What each operation answers. */
-export interface SqliteResults {
-  beginOpen: boolean;
-  commitCreate: void;
-  abortCreate: void;
-  execute: void;
-  insert: number;
-  query: Row[];
-  update: number;
-  delete: number;
-  reclaim: void;
+  reclaim(): Promise<void>;
 }
 
-export interface SqliteRequest {
-  id: number;
-  operation: SqliteOperation;
-}
-
-/** An error as it crosses the worker boundary: its name and message, never its data. */
-export interface SqliteErrorData {
-  name: string;
-  message: string;
-}
-
-export type SqliteReply =
-  | { kind: 'result'; id: number; result: SqliteResults[keyof SqliteResults] }
-  | { kind: 'error'; id: number; error: SqliteErrorData }
-  /** Another tab has taken the database file; nothing runs here until a reclaim. */
-  | { kind: 'released' };
+/** Another tab has taken the database file; nothing runs here until a reclaim. */
+export type SqliteNotice = 'released';
 
 /** Between the workers of the app's tabs, on one BroadcastChannel. */
 export interface HandoverMessage {

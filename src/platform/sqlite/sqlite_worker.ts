@@ -1,15 +1,16 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { errorName } from '../../models/error_name.ts';
+import { Lazy } from '../../models/lazy.ts';
+import { serveBridge } from '../worker_bridge/bridge_server.ts';
 import { SqliteConnection } from './sqlite_connection.ts';
 import { DatabaseReleasedError } from './sqlite_database.ts';
+import { statementsOn } from './sqlite_driver.ts';
 import {
   DATABASE_LOCK,
   HANDOVER_CHANNEL,
   type HandoverMessage,
-  type SqliteErrorData,
-  type SqliteOperation,
-  type SqliteReply,
-  type SqliteRequest,
-  type SqliteResults,
+  type SqliteNotice,
+  type SqliteWorkerApi,
 } from './sqlite_messages.ts';
 
 /**
@@ -37,7 +38,8 @@ const POOL_OPTIONS: PoolOptions = {
 /** The database, its journal, and room to spare. */
 const POOL_SLOTS = 6;
 
-let engine: Promise<Sqlite3Static> | undefined;
+/** The wasm is fetched and compiled at the first request, not when the worker starts. */
+const engine = new Lazy(() => import('@sqlite.org/sqlite-wasm').then((module) => module.default()));
 let pool: SAHPoolUtil | undefined;
 /** This tab holds the lock and the pool's files. */
 let holding = false;
@@ -47,17 +49,6 @@ let unlock: (() => void) | undefined;
 const connections = new Map<string, SqliteConnection>();
 let releasedPaths: string[] = [];
 let queue: Promise<unknown> = Promise.resolve();
-
-/** The wasm is fetched and compiled at the first request, not when the worker starts. */
-function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= import('@sqlite.org/sqlite-wasm')
-    .then((module) => module.default())
-    .catch((error: unknown) => {
-      engine = undefined;
-      throw error;
-    });
-  return engine;
-}
 
 function requestLock(ifAvailable: boolean): Promise<boolean> {
   return new Promise((granted, failed) => {
@@ -89,7 +80,7 @@ function releaseLock(): void {
 
 async function activePool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   if (released) throw new DatabaseReleasedError();
-  const sqlite3 = await loadEngine();
+  const sqlite3 = await engine.get();
   if (holding && pool) return { sqlite3, pool };
   await holdLock();
   try {
@@ -129,52 +120,30 @@ function connection(path: string): SqliteConnection {
   return open;
 }
 
-async function perform(operation: SqliteOperation): Promise<SqliteResults[keyof SqliteResults]> {
-  switch (operation.kind) {
-    case 'beginOpen': {
-      if (released) throw new DatabaseReleasedError();
-      // Known after a reclaim, which opens again every file that was open before the release.
-      const known = connections.get(operation.path);
-      if (known) return known.beginOpen();
-      const open = await openConnection(operation.path);
-      try {
-        return open.beginOpen();
-      } catch (error) {
-        connections.delete(operation.path);
-        open.close();
-        throw error;
-      }
+const operations: SqliteWorkerApi = {
+  async beginOpen(path) {
+    if (released) throw new DatabaseReleasedError();
+    // Known after a reclaim, which opens again every file that was open before the release.
+    const known = connections.get(path);
+    if (known) return known.beginOpen();
+    const open = await openConnection(path);
+    try {
+      return open.beginOpen();
+    } catch (error) {
+      connections.delete(path);
+      open.close();
+      throw error;
     }
-    case 'commitCreate':
-      return connection(operation.path).commitCreate(operation.version);
-    case 'abortCreate': {
-      const open = connections.get(operation.path);
-      connections.delete(operation.path);
-      return open?.close();
-    }
-    case 'execute':
-      return connection(operation.path).execute(operation.sql);
-    case 'insert':
-      return connection(operation.path).insert(operation.table, operation.values);
-    case 'query':
-      return connection(operation.path).selectAll(operation.table);
-    case 'update':
-      return connection(operation.path).update(
-        operation.table,
-        operation.values,
-        operation.where,
-        operation.whereArgs,
-      );
-    case 'delete':
-      return connection(operation.path).delete(
-        operation.table,
-        operation.where,
-        operation.whereArgs,
-      );
-    case 'reclaim':
-      return reclaim();
-  }
-}
+  },
+  commitCreate: (path, version) => connection(path).commitCreate(version),
+  abortCreate(path) {
+    const open = connections.get(path);
+    connections.delete(path);
+    open?.close();
+  },
+  ...statementsOn(connection),
+  reclaim,
+};
 
 /** Closes everything on the pool and lets the other tab have it. */
 function release(): void {
@@ -186,7 +155,7 @@ function release(): void {
   holding = false;
   released = true;
   releaseLock();
-  post({ kind: 'released' });
+  bridge.notify('released');
 }
 
 async function reclaim(): Promise<void> {
@@ -214,28 +183,12 @@ function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
   return run;
 }
 
-function errorData(error: unknown): SqliteErrorData {
-  return error instanceof Error
-    ? { name: error.name, message: error.message }
-    : { name: 'Error', message: String(error) };
-}
-
-function post(reply: SqliteReply): void {
-  postMessage(reply);
-}
-
 const channel = new BroadcastChannel(HANDOVER_CHANNEL);
 channel.addEventListener('message', (event: MessageEvent<HandoverMessage>) => {
   if (event.data.kind !== 'pleaseRelease') return;
   enqueue(release).catch((error: unknown) => {
-    console.error('Could not hand the database over to another tab', error);
+    console.error('Could not hand the database over to another tab:', errorName(error));
   });
 });
 
-addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
-  const { id, operation } = event.data;
-  enqueue(() => perform(operation)).then(
-    (result) => post({ kind: 'result', id, result }),
-    (error: unknown) => post({ kind: 'error', id, error: errorData(error) }),
-  );
-});
+const bridge = serveBridge<SqliteWorkerApi, SqliteNotice>(self, operations, { run: enqueue });

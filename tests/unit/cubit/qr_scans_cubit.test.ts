@@ -5,22 +5,24 @@ import {
   QrScansSetState,
   type QrScansState,
 } from '../../../src/cubit/qr_scans_state.ts';
-import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
 import { ScanModel } from '../../../src/models/scan_model.ts';
 import {
   freshDevice,
   SCANS_PATH,
   seedRows,
   type CountingSqlite,
+  type Device,
 } from '../../fixtures/scan_database.ts';
 
+let device: Device;
 let sqlite: CountingSqlite;
 let cubit: QrScansCubit;
 let published: QrScansState[];
 
 beforeEach(() => {
-  ({ sqlite } = freshDevice());
-  cubit = new QrScansCubit();
+  device = freshDevice();
+  ({ sqlite } = device);
+  cubit = new QrScansCubit(device.db);
   published = [];
   cubit.subscribe(() => published.push(cubit.state));
 });
@@ -29,7 +31,7 @@ const ids = (scans: readonly ScanModel[]) => scans.map((scan) => scan.id);
 const history = () => ids(cubit.state.scans);
 const stored = () => ids(cubit.state.storedScans);
 const rowIds = async () =>
-  (await sqlite.memory.connection(SCANS_PATH)).selectAll('Scans').map((row) => row['id']);
+  (await sqlite.memory.connection(SCANS_PATH)).query('Scans').map((row) => row['id']);
 
 /** The record with this id in the current lists, as a card holds it. */
 function record(id: number): ScanModel {
@@ -118,7 +120,7 @@ describe('QrScansCubit lists', () => {
       [1],
     ],
   ])('%s', async (_label, rows, steps, expectedHistory, expectedStored, expectedRows) => {
-    await seedRows(sqlite, rows);
+    await seedRows(device, rows);
     for (const step of steps) await step();
     expect(history()).toEqual(expectedHistory);
     expect(stored()).toEqual(expectedStored);
@@ -134,7 +136,7 @@ describe('QrScansCubit lists', () => {
   });
 
   it('publishes a new state with new lists every time, sharing the records', async () => {
-    await seedRows(sqlite, mixed);
+    await seedRows(device, mixed);
     await load();
     await add();
     await move(2)();
@@ -151,13 +153,13 @@ describe('QrScansCubit lists', () => {
     expect(cubit.state.scans[0]).toBe(scan);
     await cubit.moveInStorage(scan);
     expect(scan.storage).toBe(1);
-    expect((await sqlite.memory.connection(SCANS_PATH)).selectAll('Scans')).toEqual([
+    expect((await sqlite.memory.connection(SCANS_PATH)).query('Scans')).toEqual([
       { id: 1, type: 'web', value: 'https://example.com/menu', storage: 1 },
     ]);
   });
 
   it('builds on what was published meanwhile when operations are in flight together', async () => {
-    await seedRows(sqlite, allInHistory);
+    await seedRows(device, allInHistory);
     await load();
     await Promise.all([add(), add(), move(1)()]);
     expect(history()).toEqual([5, 4, 3, 2]);
@@ -171,7 +173,7 @@ describe('QrScansCubit failures', () => {
   }
 
   beforeEach(async () => {
-    await seedRows(sqlite, allInHistory);
+    await seedRows(device, allInHistory);
     await load();
     published.length = 0;
     await breakDatabase();
@@ -204,9 +206,13 @@ describe('QrScansCubit failures', () => {
 });
 
 describe('QrScansCubit and DBservice', () => {
-  it('reaches the database only through the shared DBservice.db', async () => {
-    expect(DBservice.db).toBe(DBservice.db);
+  it('reaches the database only through the DBservice it was given', async () => {
+    const other = freshDevice();
+    await new QrScansCubit(other.db).addScan(new ScanModel('elsewhere'));
     await add();
     expect(sqlite.opens).toBe(1);
+    expect(other.sqlite.opens).toBe(1);
+    expect(await rowIds()).toEqual([1]);
+    expect((await other.db.getAllScans()).map((scan) => scan.value)).toEqual(['elsewhere']);
   });
 });

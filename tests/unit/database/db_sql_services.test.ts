@@ -7,21 +7,25 @@ import {
   SCANS_PATH,
   seedRows,
   type CountingSqlite,
+  type Device,
   type RecordingPersistence,
 } from '../../fixtures/scan_database.ts';
 
+let device: Device;
 let sqlite: CountingSqlite;
 let persistence: RecordingPersistence;
+let service: DBservice;
 
 beforeEach(() => {
-  ({ sqlite, persistence } = freshDevice());
+  device = freshDevice();
+  ({ sqlite, persistence, db: service } = device);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const db = () => DBservice.db;
+const db = () => service;
 const ids = (scans: ScanModel[]) => scans.map((scan) => scan.id);
 const scanFile = () => sqlite.memory.connection(SCANS_PATH);
 
@@ -37,7 +41,7 @@ describe('DBservice file and schema', () => {
     expect(await db().getAllScans()).toEqual([]);
     const file = await scanFile();
     expect(file.userVersion()).toBe(1);
-    expect(file.selectAll('sqlite_master')).toEqual([
+    expect(file.query('sqlite_master')).toEqual([
       expect.objectContaining({ type: 'table', name: 'Scans', sql: CREATE_SCANS_TABLE.trim() }),
     ]);
     expect(sqlite.creates).toBe(1);
@@ -47,7 +51,7 @@ describe('DBservice file and schema', () => {
     await db().newScan(new ScanModel('first run'));
     await db().newScan(new ScanModel('https://example.com/'));
     sqlite.memory.restart();
-    DBservice.configure({ sqlite, persistence });
+    service = new DBservice({ sqlite, persistence });
 
     const scans = await db().getAllScans();
     expect(scans.map((scan) => [scan.id, scan.type, scan.value, scan.storage])).toEqual([
@@ -112,7 +116,7 @@ describe('DBservice rows', () => {
   });
 
   it('lists rows in ascending row id, whatever order they were written in', async () => {
-    await seedRows(sqlite, [
+    await seedRows(device, [
       { id: 3, storage: 0 },
       { id: 1, storage: 1 },
       { id: 2, storage: 0 },
@@ -126,7 +130,7 @@ describe('DBservice rows', () => {
     if (!scan) throw new Error('no row');
     scan.storage = 1;
     expect(await db().updateScan(scan)).toBe(1);
-    expect((await scanFile()).selectAll('Scans')).toEqual([
+    expect((await scanFile()).query('Scans')).toEqual([
       { id: 1, type: 'txt', value: 'move me', storage: 1 },
     ]);
   });
@@ -141,7 +145,7 @@ describe('DBservice rows', () => {
 
   it('skips a row that is not a scan, logging its id but not its text, and loads the others', async () => {
     const secret = 'WIFI:S:home;P:hunter2;;';
-    await seedRows(sqlite, [{ id: 1, storage: 0 }]);
+    await seedRows(device, [{ id: 1, storage: 0 }]);
     const file = await scanFile();
     file.insert('Scans', { id: 2, type: 'wifi', value: null, storage: 0 });
     file.insert('Scans', { id: 3, type: 'wifi', value: secret, storage: secret });
@@ -175,7 +179,7 @@ describe('DBservice persistent storage', () => {
 
   it('logs a refused request and still answers the insert', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    DBservice.configure({
+    service = new DBservice({
       sqlite,
       persistence: { persist: () => Promise.reject(new Error('not allowed')) },
     });

@@ -41,14 +41,12 @@ beforeAll(async () => {
   vi.spyOn(console, 'error');
   QRservice.configure({ launcher: new MemoryLauncher() });
   memory = new SqliteMemory();
-  DBservice.configure({ sqlite: memory });
-  const writer = new QrScansCubit();
+  const writer = new QrScansCubit(new DBservice({ sqlite: memory }));
   for (const { text } of cases) await writer.addScan(new ScanModel(text));
 
   // A new run reads everything back from the file.
   memory.restart();
-  DBservice.configure({ sqlite: memory });
-  reader = new QrScansCubit();
+  reader = new QrScansCubit(new DBservice({ sqlite: memory }));
   await reader.getAllScans();
 });
 
@@ -103,7 +101,7 @@ function expectNothingInjected(cards: readonly HTMLElement[]) {
 
 describe('every hostile text on the road below the camera', () => {
   it('is stored and read back identical, with the type its text gives', async () => {
-    const rows = (await memory.connection(SCANS_PATH)).selectAll('Scans');
+    const rows = (await memory.connection(SCANS_PATH)).query('Scans');
     expect(rows.map((row) => [row['type'], row['value']])).toEqual(
       cases.map(({ type, text }) => [type, text]),
     );

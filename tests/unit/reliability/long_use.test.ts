@@ -88,9 +88,8 @@ class Device {
 
   async startRun(): Promise<void> {
     this.memory.restart();
-    DBservice.configure({ sqlite: this.memory });
     await Preferenes.initPref(async () => this.prefs);
-    this.scans = new QrScansCubit();
+    this.scans = new QrScansCubit(new DBservice({ sqlite: this.memory }));
     this.theme = new ThemeCubit(Preferenes);
     await this.scans.getAllScans();
   }
@@ -175,7 +174,7 @@ function expectAgrees(device: Device, reference: Reference, where: string): void
 }
 
 async function expectFileAgrees(device: Device, reference: Reference, where: string) {
-  const rows = (await device.memory.connection(SCANS_PATH)).selectAll('Scans');
+  const rows = (await device.memory.connection(SCANS_PATH)).query('Scans');
   const expected = [...reference.rows].map(([id, { value, storage }]) => ({ id, value, storage }));
   expect(
     rows.map(({ id, value, storage }) => ({ id, value, storage })),

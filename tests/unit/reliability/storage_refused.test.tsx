@@ -117,10 +117,10 @@ let holder: QrScansCubit;
 /** A run of the app on the device as it is: a fresh holder, the file read again. */
 async function startApp() {
   sqlite.memory.restart();
-  DBservice.configure({ sqlite });
+  const db = new DBservice({ sqlite });
   await Preferenes.initPref(async () => new MemoryKeyValueStore());
   const slots = [
-    slot(QrScansCubit, () => (holder = new QrScansCubit())),
+    slot(QrScansCubit, () => (holder = new QrScansCubit(db))),
     slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
   ];
   return render(
@@ -133,7 +133,7 @@ async function startApp() {
 const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 const rows = async () =>
   (await sqlite.memory.connection(SCANS_PATH))
-    .selectAll('Scans')
+    .query('Scans')
     .map((row) => `${String(row['value'])}:${String(row['storage'])}`);
 
 async function scan(text: string) {
@@ -146,10 +146,10 @@ beforeEach(async () => {
   scanner = new AnsweringScanner();
   launcher = new MemoryLauncher();
   QRservice.configure({ scanner, launcher });
-  DBservice.configure({ sqlite });
   // What earlier runs left: one scan in the history, one in My Storage.
-  await DBservice.db.newScan(new ScanModel('https://example.com/kept'));
-  await DBservice.db.newScan(new ScanModel('tel:+15550100', { storage: 1 }));
+  const earlier = new DBservice({ sqlite });
+  await earlier.newScan(new ScanModel('https://example.com/kept'));
+  await earlier.newScan(new ScanModel('tel:+15550100', { storage: 1 }));
 });
 
 afterEach(() => {

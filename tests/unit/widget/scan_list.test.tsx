@@ -37,11 +37,12 @@ class HeldCubit extends QrScansCubit {
 }
 
 let memory: SqliteMemory;
+let db: DBservice;
 let launcher: MemoryLauncher;
 
 beforeEach(() => {
   memory = new SqliteMemory();
-  DBservice.configure({ sqlite: memory });
+  db = new DBservice({ sqlite: memory });
   launcher = new MemoryLauncher(() => false);
   QRservice.configure({ launcher });
 });
@@ -56,8 +57,8 @@ async function seed<C extends QrScansCubit>(
   history: string[],
   stored: string[] = [],
 ): Promise<C> {
-  for (const value of history) await DBservice.db.newScan(new ScanModel(value));
-  for (const value of stored) await DBservice.db.newScan(new ScanModel(value, { storage: 1 }));
+  for (const value of history) await db.newScan(new ScanModel(value));
+  for (const value of stored) await db.newScan(new ScanModel(value, { storage: 1 }));
   await cubit.getAllScans();
   return cubit;
 }
@@ -72,7 +73,7 @@ async function refuse(statement: 'DELETE' | 'UPDATE'): Promise<void> {
 }
 
 async function rows(): Promise<string[]> {
-  return (await DBservice.db.getAllScans()).map((scan) => `${scan.value}:${scan.storage}`);
+  return (await db.getAllScans()).map((scan) => `${scan.value}:${scan.storage}`);
 }
 
 function renderLists(cubit: QrScansCubit): DialogContext {
@@ -125,7 +126,7 @@ async function answer(title: string, button: 'Yes' | 'No') {
 
 describe('ScanList', () => {
   it('shows the history newest first with save buttons, and My Storage without them', async () => {
-    renderLists(await seed(new QrScansCubit(), ['one', 'two'], ['kept']));
+    renderLists(await seed(new QrScansCubit(db), ['one', 'two'], ['kept']));
     expect(cards('History')).toEqual(['two', 'one']);
     expect(cards('My Storage')).toEqual(['kept']);
     const saves = (name: 'History' | 'My Storage') =>
@@ -135,13 +136,13 @@ describe('ScanList', () => {
   });
 
   it('shows no cards for empty lists', async () => {
-    renderLists(await seed(new QrScansCubit(), []));
+    renderLists(await seed(new QrScansCubit(db), []));
     expect(cards('History')).toEqual([]);
     expect(cards('My Storage')).toEqual([]);
   });
 
   it('deletes the record of the card pressed, also after other deletions', async () => {
-    renderLists(await seed(new QrScansCubit(), ['one', 'two', 'three']));
+    renderLists(await seed(new QrScansCubit(db), ['one', 'two', 'three']));
     await press('History', 'three', 'Delete');
     await answer('Delete this Scan', 'Yes');
     await press('History', 'one', 'Delete');
@@ -151,7 +152,7 @@ describe('ScanList', () => {
   });
 
   it('deletes from My Storage too', async () => {
-    renderLists(await seed(new QrScansCubit(), ['one'], ['kept', 'also kept']));
+    renderLists(await seed(new QrScansCubit(db), ['one'], ['kept', 'also kept']));
     await press('My Storage', 'kept', 'Delete');
     await answer('Delete this Scan', 'Yes');
     await waitFor(async () => expect(await rows()).toEqual(['one:0', 'also kept:1']));
@@ -159,7 +160,7 @@ describe('ScanList', () => {
   });
 
   it('changes nothing when the question is answered No', async () => {
-    renderLists(await seed(new QrScansCubit(), ['one', 'two']));
+    renderLists(await seed(new QrScansCubit(db), ['one', 'two']));
     await press('History', 'two', 'Delete');
     await answer('Delete this Scan', 'No');
     await press('History', 'two', 'Move to My Storage');
@@ -169,7 +170,7 @@ describe('ScanList', () => {
   });
 
   it('collapses a deleted card at once; states published before the row is gone keep it hidden', async () => {
-    const cubit = await seed(new HeldCubit(), ['one', 'two', 'three']);
+    const cubit = await seed(new HeldCubit(db), ['one', 'two', 'three']);
     renderLists(cubit);
     await press('History', 'two', 'Delete');
     await answer('Delete this Scan', 'Yes');
@@ -188,7 +189,7 @@ describe('ScanList', () => {
   });
 
   it('does nothing when a collapsing card is pressed', async () => {
-    renderLists(await seed(new HeldCubit(), ['one', 'two']));
+    renderLists(await seed(new HeldCubit(db), ['one', 'two']));
     await press('History', 'two', 'Delete');
     await answer('Delete this Scan', 'Yes');
     const leaving = card('History', 'two', true);
@@ -202,7 +203,7 @@ describe('ScanList', () => {
   });
 
   it('leaves a moved card in place until the holder publishes, then shows it first in My Storage', async () => {
-    const cubit = await seed(new HeldCubit(), ['one', 'two'], ['kept']);
+    const cubit = await seed(new HeldCubit(db), ['one', 'two'], ['kept']);
     renderLists(cubit);
     await press('History', 'two', 'Move to My Storage');
     await answer('Move to My Storage', 'Yes');
@@ -216,7 +217,7 @@ describe('ScanList', () => {
   });
 
   it('acts on the record asked about when the list changed while the question was open', async () => {
-    const cubit = await seed(new QrScansCubit(), ['one', 'two', 'three']);
+    const cubit = await seed(new QrScansCubit(db), ['one', 'two', 'three']);
     renderLists(cubit);
     await press('History', 'two', 'Delete');
     await act(() => cubit.addScan(new ScanModel('four')));
@@ -229,7 +230,7 @@ describe('ScanList', () => {
     ['Delete', 'Delete this Scan'],
     ['Move to My Storage', 'Move to My Storage'],
   ])('does nothing on Yes to %s when the record left the list meanwhile', async (button, title) => {
-    const cubit = await seed(new QrScansCubit(), ['one', 'two']);
+    const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
     renderLists(cubit);
     await press('History', 'two', button);
     const two = cubit.state.scans.find((scan) => scan.value === 'two')!;
@@ -241,7 +242,7 @@ describe('ScanList', () => {
   });
 
   it('tells the user when a deletion fails; the card comes back with the next load', async () => {
-    const cubit = await seed(new QrScansCubit(), ['one', 'two']);
+    const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
     renderLists(cubit);
     await refuse('DELETE');
     await press('History', 'two', 'Delete');
@@ -256,7 +257,7 @@ describe('ScanList', () => {
   });
 
   it('tells the user when a move fails; the card stays in the history', async () => {
-    const cubit = await seed(new QrScansCubit(), ['one', 'two']);
+    const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
     renderLists(cubit);
     await refuse('UPDATE');
     await press('History', 'two', 'Move to My Storage');
@@ -268,7 +269,7 @@ describe('ScanList', () => {
   });
 
   it('tells the user when a load fails, and keeps the lists shown', async () => {
-    const cubit = await seed(new QrScansCubit(), ['one']);
+    const cubit = await seed(new QrScansCubit(db), ['one']);
     const context = renderLists(cubit);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     (await memory.connection('/documents/ScansDB.db')).execute('DROP TABLE Scans');
@@ -312,7 +313,7 @@ describe('ScanList windowing', () => {
     'draws a run of cards covering the screen %s, padded to the whole list',
     async (_, height, top, [first, last]) => {
       vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(height);
-      renderLists(await seed(new QrScansCubit(), history));
+      renderLists(await seed(new QrScansCubit(db), history));
       scrollTo(top);
       const places = drawnPlaces(100);
       const from = places[0]!;
@@ -331,7 +332,7 @@ describe('ScanList windowing', () => {
 
   it('keeps the scroll position and the drawn cards across a new state', async () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
-    const cubit = await seed(new QrScansCubit(), history);
+    const cubit = await seed(new QrScansCubit(db), history);
     renderLists(cubit);
     scrollTo(50 * ROW);
     const before = card('History', 'scan 45');
@@ -346,7 +347,7 @@ describe('ScanList windowing', () => {
 
   it('collapses a card deleted down the list while the others close up behind it', async () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
-    renderLists(await seed(new HeldCubit(), history));
+    renderLists(await seed(new HeldCubit(db), history));
     scrollTo(50 * ROW);
     await press('History', 'scan 45', 'Delete');
     await answer('Delete this Scan', 'Yes');
@@ -362,8 +363,8 @@ describe('ScanList windowing', () => {
     performance.clearMarks('tovrene:list-shown');
     const marks = () => performance.getEntriesByName('tovrene:list-shown').length;
     const frame = () => act(() => new Promise((drawn) => requestAnimationFrame(drawn)));
-    const cubit = new QrScansCubit();
-    await DBservice.db.newScan(new ScanModel('one'));
+    const cubit = new QrScansCubit(db);
+    await db.newScan(new ScanModel('one'));
     renderLists(cubit);
     await frame();
     expect(marks()).toBe(0);

@@ -48,7 +48,7 @@ describe('SqliteMemory open', () => {
     await expect(open(PATH, failing)).rejects.toThrow('disk full');
     const file = await sqlite.connection(PATH);
     expect(file.userVersion()).toBe(0);
-    expect(file.selectAll('sqlite_master')).toEqual([]);
+    expect(file.query('sqlite_master')).toEqual([]);
 
     const db = await open();
     expect(await db.insert('Items', { name: 'a' })).toBe(1);
