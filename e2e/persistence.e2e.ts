@@ -67,7 +67,7 @@ test('a saved scan survives a page reload and a browser restart on the same prof
     // The rows are in a real SQLite file of the profile's origin-private file system.
     expect(readScansDatabase(profile)).toEqual({
       integrity: 'ok',
-      userVersion: 1,
+      userVersion: 2,
       rows: [
         { id: 1, type: 'txt', value: 'Kept in the history', storage: 0 },
         { id: 2, type: 'txt', value: 'Kept in My Storage', storage: 1 },

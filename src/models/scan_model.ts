@@ -21,6 +21,9 @@ export type ScanRow = {
   type: ScanType;
   value: string;
   storage: number;
+  format: string | null;
+  scannedAt: number | null;
+  bytes: Uint8Array | null;
 };
 
 /** One scan: the raw text as read, its row id, its storage flag and the type derived from its text. */
@@ -90,11 +93,34 @@ export class ScanModel {
       throw new TypeError(`Column "value" must be a text, got ${kindOf(value)}`);
     }
     const storage = readInteger(row, 'storage') ?? 0;
-    return new ScanModel(value, { id, type, storage });
+    const format = row['format'];
+    if (format !== undefined && format !== null && typeof format !== 'string') {
+      throw new TypeError(`Column "format" must be a text or null, got ${kindOf(format)}`);
+    }
+    const bytes = row['bytes'];
+    if (bytes !== undefined && bytes !== null && !(bytes instanceof Uint8Array)) {
+      throw new TypeError(`Column "bytes" must be a blob or null, got ${kindOf(bytes)}`);
+    }
+    return new ScanModel(value, {
+      id,
+      type,
+      storage,
+      format: format ?? null,
+      scannedAt: readInteger(row, 'scannedAt'),
+      bytes: bytes ?? null,
+    });
   }
 
   toJsonMap(): ScanRow {
-    return { id: this.id, type: this.type, value: this.value, storage: this.storage };
+    return {
+      id: this.id,
+      type: this.type,
+      value: this.value,
+      storage: this.storage,
+      format: this.format,
+      scannedAt: this.scannedAt,
+      bytes: this.bytes,
+    };
   }
 
   toString(): string {
@@ -106,7 +132,10 @@ export class ScanModel {
  * Missing and null read as null. A bigint (as an SQLite binding may hand back) is taken when it is
  * within the safe range; anything that would lose digits is refused rather than rounded.
  */
-function readInteger(row: Record<string, unknown>, column: 'id' | 'storage'): number | null {
+function readInteger(
+  row: Record<string, unknown>,
+  column: 'id' | 'storage' | 'scannedAt',
+): number | null {
   const raw = row[column];
   if (raw === undefined || raw === null) return null;
   if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;

@@ -161,7 +161,12 @@ function markListShown(): void {
 export function loadScans(cubit: QrScansCubit, context: DialogContext): void {
   cubit.getAllScans().catch((error: unknown) => {
     console.error('Loading the scans failed:', errorName(error));
-    Utils.showMessage(context, 'Could not load the scans');
+    Utils.showMessage(
+      context,
+      errorName(error) === 'DatabaseTooNewError'
+        ? 'These scans were saved by a newer version of Tovrene. Update the app to see them; nothing was changed.'
+        : 'Could not load the scans',
+    );
   });
 }
 

@@ -9,7 +9,7 @@ import {
 import type { StoragePersistence } from '../../platform/sqlite/storage_persistence.ts';
 
 const FILE_NAME = 'ScansDB.db';
-const VERSION = 1;
+const VERSION = 2;
 const TABLE = 'Scans';
 const BY_ID = 'id = ?';
 
@@ -22,6 +22,20 @@ export const CREATE_SCANS_TABLE =
   '            storage INTEGER\n' +
   '          )\n' +
   '        ';
+
+/**
+ * Version 2 keeps what the code was and when it was read. The four first columns keep their
+ * meaning; rows of version 1 have NULL in the new ones.
+ */
+export const UPGRADE_TO_2 = [
+  'ALTER TABLE Scans ADD COLUMN format TEXT',
+  'ALTER TABLE Scans ADD COLUMN scannedAt INTEGER',
+  'ALTER TABLE Scans ADD COLUMN bytes BLOB',
+] as const;
+
+async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
+  if (from < 2) for (const statement of UPGRADE_TO_2) await db.execute(statement);
+}
 
 /** Where the device's services come from: picked by the composition root, or by a test. */
 export interface DatabaseSetup {
@@ -63,7 +77,12 @@ export class DBservice {
     const directory = await sqlite.documentsDirectory();
     return sqlite.openDatabase(joinPath(directory, FILE_NAME), {
       version: VERSION,
-      onCreate: (db) => db.execute(CREATE_SCANS_TABLE),
+      // A new file goes the way an old one goes, so both end with the same table.
+      onCreate: async (db) => {
+        await db.execute(CREATE_SCANS_TABLE);
+        await upgrade(db, 1);
+      },
+      onUpgrade: (db, from) => upgrade(db, from),
     });
   }
 

@@ -1,5 +1,11 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ColumnMap, Row, SqlStatements, SqlValue } from './sqlite_database.ts';
+import {
+  DatabaseTooNewError,
+  type ColumnMap,
+  type Row,
+  type SqlStatements,
+  type SqlValue,
+} from './sqlite_database.ts';
 import type { OpenSteps } from './sqlite_driver.ts';
 import {
   deleteStatement,
@@ -46,19 +52,19 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
   }
 
   /**
-   * Starts an open: answers true for a new file (no schema version yet), which is then left in a
-   * write transaction until `commitCreate` or `abortCreate`.
+   * Starts an open for schema `version`: answers the file's own version. A new file (0) or an
+   * older one is then left in a write transaction until `commitCreate` or `abortCreate`; a file
+   * of a newer version is left exactly as it is and refused.
    */
-  beginOpen(): boolean {
+  beginOpen(version: number): number {
     this.#db.exec('BEGIN IMMEDIATE');
     try {
-      if (this.userVersion() !== 0) {
-        this.#db.exec('COMMIT');
-        return false;
-      }
-      return true;
+      const found = this.userVersion();
+      if (found >= version) this.#db.exec('COMMIT');
+      if (found > version) throw new DatabaseTooNewError(found, version);
+      return found;
     } catch (error) {
-      this.#db.exec('ROLLBACK');
+      if (this.#sqlite3.capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec('ROLLBACK');
       throw error;
     }
   }
@@ -73,6 +79,11 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
 
   abortCreate(): void {
     if (this.#sqlite3.capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec('ROLLBACK');
+  }
+
+  /** The whole file as SQLite writes it to disk, for looking at it with other tools. */
+  image(): Uint8Array {
+    return this.#sqlite3.capi.sqlite3_js_db_export(this.#db);
   }
 
   userVersion(): number {

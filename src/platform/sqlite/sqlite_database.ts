@@ -54,6 +54,11 @@ export interface OpenOptions {
    * a failure leaves the file as new as it was.
    */
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs for a file of an older version, in one transaction with recording the new version: a
+   * failure leaves the file exactly as it was.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 /** The SQLite facility of the device. */
@@ -83,6 +88,14 @@ export class DatabaseReleasedError extends Error {
   constructor() {
     super('The database is in use in another tab');
     this.name = 'DatabaseReleasedError';
+  }
+}
+
+/** A file written by a newer version of the app: it is not touched, and nothing is stored in it. */
+export class DatabaseTooNewError extends Error {
+  constructor(found: number, supported: number) {
+    super(`The scan database has schema version ${found}; this app knows up to ${supported}`);
+    this.name = 'DatabaseTooNewError';
   }
 }
 

@@ -10,8 +10,11 @@ import {
 
 /** The steps of an open on one connection, around the create step of a new file. */
 export interface OpenSteps {
-  /** Answers true for a new file (no schema version yet), which then waits in a transaction. */
-  beginOpen(): boolean;
+  /**
+   * Answers the file's schema version; below `version` (0 for a new file) the file then waits in
+   * a transaction for its create or upgrade step. A newer file is refused untouched.
+   */
+  beginOpen(version: number): number;
   commitCreate(version: number): void;
   /** Rolls the new file back, so that the next open starts again. */
   abortCreate(): void;
@@ -124,12 +127,15 @@ export class SqliteOpener {
     });
   }
 
-  async #begin(path: string, { version, onCreate }: OpenOptions): Promise<void> {
-    if (!(await this.#send('beginOpen', [path]))) return;
-    // The create step runs inside the open, so its statements go straight to the engine.
+  async #begin(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<void> {
+    const found = await this.#send('beginOpen', [path, version]);
+    if (found === version) return;
+    // The create or upgrade step runs inside the open, so its statements go straight to the engine.
     const creating = databaseAt(path, (name, args) => this.#statement(path, name, args));
     try {
-      await onCreate(creating, version);
+      if (found === 0) await onCreate(creating, version);
+      else if (onUpgrade) await onUpgrade(creating, found, version);
+      else throw new Error(`No upgrade from schema version ${found} to ${version}`);
       await this.#send('commitCreate', [path, version]);
     } catch (error) {
       await this.#send('abortCreate', [path]).catch((abortError: unknown) => {

@@ -44,6 +44,25 @@ export class SqliteMemory implements SqliteFacility {
     return file;
   }
 
+  /** Puts a file made elsewhere (by an earlier version, or native SQLite) at `path`. */
+  async loadFile(path: string, image: Uint8Array): Promise<void> {
+    const sqlite3 = await sqliteWasm.get();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const pointer = sqlite3.wasm.allocFromTypedArray(image);
+    const { capi } = sqlite3;
+    db.checkRc(
+      capi.sqlite3_deserialize(
+        db,
+        'main',
+        pointer,
+        image.byteLength,
+        image.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      ),
+    );
+    this.#files.set(path, Promise.resolve(new SqliteConnection(sqlite3, db)));
+  }
+
   /**
    * The engine over this device's files as a worker runs it: it starts with no file open, and a
    * statement on a file it has not opened fails as in the worker.
@@ -55,10 +74,10 @@ export class SqliteMemory implements SqliteFacility {
       return this.connection(path);
     };
     return {
-      beginOpen: async (path) => {
+      beginOpen: async (path, version) => {
         const file = await this.connection(path);
         open.add(path);
-        return file.beginOpen();
+        return file.beginOpen(version);
       },
       commitCreate: async (path, version) => (await opened(path)).commitCreate(version),
       abortCreate: async (path) => {

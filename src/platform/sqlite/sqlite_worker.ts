@@ -121,14 +121,14 @@ function connection(path: string): SqliteConnection {
 }
 
 const operations: SqliteWorkerApi = {
-  async beginOpen(path) {
+  async beginOpen(path, version) {
     if (released) throw new DatabaseReleasedError();
     // Known after a reclaim, which opens again every file that was open before the release.
     const known = connections.get(path);
-    if (known) return known.beginOpen();
+    if (known) return known.beginOpen(version);
     const open = await openConnection(path);
     try {
-      return open.beginOpen();
+      return open.beginOpen(version);
     } catch (error) {
       connections.delete(path);
       open.close();

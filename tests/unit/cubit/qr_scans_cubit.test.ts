@@ -154,7 +154,15 @@ describe('QrScansCubit lists', () => {
     await cubit.moveInStorage(scan);
     expect(scan.storage).toBe(1);
     expect((await sqlite.memory.connection(SCANS_PATH)).query('Scans')).toEqual([
-      { id: 1, type: 'web', value: 'https://example.com/menu', storage: 1 },
+      {
+        id: 1,
+        type: 'web',
+        value: 'https://example.com/menu',
+        storage: 1,
+        format: null,
+        scannedAt: null,
+        bytes: null,
+      },
     ]);
   });
 

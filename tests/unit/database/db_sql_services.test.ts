@@ -37,12 +37,22 @@ describe('DBservice file and schema', () => {
     ]);
   });
 
-  it('creates ScansDB.db with table Scans and version 1 on the first run, and lists nothing', async () => {
+  it('creates ScansDB.db with table Scans and version 2 on the first run, and lists nothing', async () => {
     expect(await db().getAllScans()).toEqual([]);
     const file = await scanFile();
-    expect(file.userVersion()).toBe(1);
+    expect(file.userVersion()).toBe(2);
     expect(file.query('sqlite_master')).toEqual([
-      expect.objectContaining({ type: 'table', name: 'Scans', sql: CREATE_SCANS_TABLE.trim() }),
+      expect.objectContaining({ type: 'table', name: 'Scans' }),
+    ]);
+    await db().newScan(new ScanModel('x'));
+    expect(Object.keys(file.query('Scans')[0] ?? {})).toEqual([
+      'id',
+      'type',
+      'value',
+      'storage',
+      'format',
+      'scannedAt',
+      'bytes',
     ]);
     expect(sqlite.creates).toBe(1);
   });
@@ -131,7 +141,15 @@ describe('DBservice rows', () => {
     scan.storage = 1;
     expect(await db().updateScan(scan)).toBe(1);
     expect((await scanFile()).query('Scans')).toEqual([
-      { id: 1, type: 'txt', value: 'move me', storage: 1 },
+      {
+        id: 1,
+        type: 'txt',
+        value: 'move me',
+        storage: 1,
+        format: null,
+        scannedAt: null,
+        bytes: null,
+      },
     ]);
   });
 

@@ -20,6 +20,14 @@ describe('hostile scanned texts', () => {
     const back = ScanModel.fromJsonMap(stored.toJsonMap());
     expect(back).toEqual(stored);
     expect(back.value).toBe(text);
-    expect(back.toJsonMap()).toEqual({ id: 41, type, value: text, storage: 1 });
+    expect(back.toJsonMap()).toEqual({
+      id: 41,
+      type,
+      value: text,
+      storage: 1,
+      format: null,
+      scannedAt: null,
+      bytes: null,
+    });
   });
 });

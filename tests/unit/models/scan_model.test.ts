@@ -71,6 +71,9 @@ describe('ScanModel rows', () => {
       ['type', 'tel'],
       ['value', 'tel:123'],
       ['storage', 0],
+      ['format', null],
+      ['scannedAt', null],
+      ['bytes', null],
     ]);
   });
 

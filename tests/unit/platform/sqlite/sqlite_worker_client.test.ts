@@ -76,7 +76,7 @@ describe('SqliteWorkerClient when its worker dies', () => {
     expect(await storedValues()).toContain('after the crash');
     // Opened again, not created again: the earlier row and the schema version are still there.
     expect(await storedValues()).toContain('before the crash');
-    expect((await memory.connection(SCANS_PATH)).userVersion()).toBe(1);
+    expect((await memory.connection(SCANS_PATH)).userVersion()).toBe(2);
   });
 
   it('tries the reopen again when the new worker dies during it', async () => {
