@@ -11,6 +11,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { memo, useContext, useState, type MouseEvent } from 'react';
+import { relativeTime } from '../models/scan_facts.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
@@ -80,6 +81,7 @@ const _WidgetHeader = function WidgetHeader({
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
       <Typography variant="body2" sx={{ px: '26px', py: '8px' }}>
         {scan.type ? scan.type.toUpperCase() : ''}
+        {scan.scannedAt !== null && ` · ${relativeTime(scan.scannedAt, Date.now(), 'short')}`}
       </Typography>
       <IconButton aria-label="Delete" onClick={onDelete} sx={{ p: 0, color: red[400] }}>
         <Delete />

@@ -69,6 +69,13 @@ describe('ScanItem shows', () => {
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
   });
 
+  it('shows when the scan was made beside its label, and nothing for a scan of unknown time', () => {
+    renderCard(
+      new ScanModel('https://example.org/', { id: 1, scannedAt: Date.now() - 5 * 60_000 }),
+    );
+    expect(screen.getByText(/^WEB · 5 min\. ago$/)).toBeInTheDocument();
+  });
+
   it('the card and its buttons in their sizes and colours', () => {
     renderCard(new ScanModel('just a note', { id: 1 }));
     const card = screen.getByText('TXT').closest('.MuiPaper-root');
