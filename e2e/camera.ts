@@ -183,3 +183,12 @@ export function workerCounts(page: Page): Promise<{ started: string[]; terminate
         .workerCounts,
   );
 }
+
+/**
+ * What a card reads, in text: its label, how long ago it was scanned (when that is known), then
+ * what it shows of the scan.
+ */
+export function cardText(label: string, text: string): RegExp {
+  const literal = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${literal(label)}(?: · (?:now|.+? ago))?${literal(text)}$`, 's');
+}

@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { ScanModel } from '../src/models/scan_model.ts';
 import { chromiumArgs, chromiumPath } from './browser.ts';
-import { closeTextDialog, scanPicture } from './camera.ts';
+import { cardText, closeTextDialog, scanPicture } from './camera.ts';
 import { readScansDatabase, type StoredScan } from './opfs_database.ts';
 
 const ROUNDS = 20;
@@ -187,13 +187,13 @@ const historyOf = (rows: readonly StoredScan[]) =>
   rows
     .filter((row) => row.storage === 0)
     .sort((a, b) => b.id - a.id)
-    .map((row) => `TXT${row.value}`);
+    .map((row) => cardText('TXT', row.value ?? ''));
 /** My Storage as a load gives it: in the order the rows were made. */
 const storageOf = (rows: readonly StoredScan[]) =>
   rows
     .filter((row) => row.storage === 1)
     .sort((a, b) => a.id - b.id)
-    .map((row) => `TXT${row.value}`);
+    .map((row) => cardText('TXT', row.value ?? ''));
 
 // Awkward but plain texts, so that every one is a "txt" scan shown in a dialog.
 const FLAVOURS = ["'; DROP TABLE Scans; --", 'Grüße, 東京 🗼', 'a\u202eb', '%s%n', 'plain'];
@@ -391,7 +391,7 @@ test(`killed ${ROUNDS} times mid-use, the app loses no completed write and no ro
   await page.keyboard.press('Escape');
   const last = await scan(page);
   await closeTextDialog(page);
-  await expect(cards(page).first()).toHaveText(`TXT${last}`);
+  await expect(cards(page).first()).toHaveText(cardText('TXT', last));
   // A clean close this time, as the user quitting the browser.
   await (await after.browser.newBrowserCDPSession()).send('Browser.close');
   await after.ended;

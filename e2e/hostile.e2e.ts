@@ -51,7 +51,8 @@ function cards(page: Page) {
   return page.getByRole('listitem').evaluateAll((items) =>
     items.map((item) => {
       const [label, text] = Array.from(item.querySelectorAll('p'), (p) => p.textContent);
-      return { label, text, height: item.getBoundingClientRect().height };
+      // The label is followed by how long ago the scan was made.
+      return { label: label?.split(' · ')[0], text, height: item.getBoundingClientRect().height };
     }),
   );
 }

@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from './browser.ts';
 import {
   BLANK,
   cameraFile,
+  cardText,
   closeTextDialog,
   launchWith,
   playing,
@@ -82,7 +83,7 @@ test.describe('offline after the first visit', () => {
       await expect(cards(page)).toHaveText([/^WIFI/]);
 
       await page.reload();
-      await expect(cards(page)).toHaveText([/^WIFIWiFi: Offline Cafe/]);
+      await expect(cards(page)).toHaveText([/^WIFI(?: · now)?WiFi: Offline Cafe/]);
       expect(failed).toEqual([]);
     });
   });
@@ -104,10 +105,10 @@ test.describe('offline after the first visit', () => {
       const tab = await opened;
       expect(tab.url()).toBe(WEB);
       await tab.close();
-      await expect(cards(page)).toHaveText([`WEB${WEB}`]);
+      await expect(cards(page)).toHaveText([cardText('WEB', WEB)]);
 
       await page.reload();
-      await expect(cards(page)).toHaveText([`WEB${WEB}`]);
+      await expect(cards(page)).toHaveText([cardText('WEB', WEB)]);
       expect(failed).toEqual([]);
     });
   });
@@ -155,7 +156,7 @@ test.describe('privacy', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('switch', { name: 'Dark Mode' }).click();
     await page.getByRole('button', { name: 'My Storage' }).click();
-    await expect(cards(page)).toHaveText([`TXT${TEXT}`]);
+    await expect(cards(page)).toHaveText([cardText('TXT', TEXT)]);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.keyboard.press('Escape');
 
@@ -165,7 +166,7 @@ test.describe('privacy', () => {
       .click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await page.reload();
-    await expect(cards(page)).toHaveText([`WEB${WEB}`]);
+    await expect(cards(page)).toHaveText([cardText('WEB', WEB)]);
 
     // The recording sees the workers' and the service worker's requests too.
     expect(requests.filter((url) => url.endsWith('.wasm')).length).toBeGreaterThanOrEqual(2);

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './browser.ts';
-import { closeTextDialog, scanPicture } from './camera.ts';
+import { cardText, closeTextDialog, scanPicture } from './camera.ts';
 import { readScansDatabase } from './opfs_database.ts';
 
 const cards = (page: Page) => page.getByRole('listitem');
-const shown = (texts: string[]) => texts.map((text) => `TXT${text}`);
+const shown = (texts: string[]) => texts.map((text) => cardText('TXT', text));
 
 async function scanText(page: Page, text: string) {
   await scanPicture(page, text);

@@ -1,5 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { closeTextDialog, scanPicture, test, watchWorkers, workerCounts } from './camera.ts';
+import {
+  cardText,
+  closeTextDialog,
+  scanPicture,
+  test,
+  watchWorkers,
+  workerCounts,
+} from './camera.ts';
 
 const cards = (page: Page) => page.getByRole('listitem');
 
@@ -46,8 +53,8 @@ test('after a worker fails, the next scan is read and saved on a new one, withou
   await expect.poll(async () => (await workerCounts(page)).terminated).toEqual(['sqlite']);
   await scanText(page, 'Saved on the second database worker');
   await expect(cards(page)).toHaveText([
-    'TXTSaved on the second database worker',
-    'TXTBefore the failures',
+    cardText('TXT', 'Saved on the second database worker'),
+    cardText('TXT', 'Before the failures'),
   ]);
 
   await breakWorker(page, 'decoder');
@@ -60,8 +67,8 @@ test('after a worker fails, the next scan is read and saved on a new one, withou
   expect(workers.started.sort()).toEqual(['decoder', 'decoder', 'sqlite', 'sqlite']);
   await page.reload();
   await expect(cards(page)).toHaveText([
-    'TXTRead on the second decoder worker',
-    'TXTSaved on the second database worker',
-    'TXTBefore the failures',
+    cardText('TXT', 'Read on the second decoder worker'),
+    cardText('TXT', 'Saved on the second database worker'),
+    cardText('TXT', 'Before the failures'),
   ]);
 });
