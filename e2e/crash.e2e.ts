@@ -402,3 +402,25 @@ test(`killed ${ROUNDS} times mid-use, the app loses no completed write and no ro
   test.info().annotations.push({ type: 'kill figures', description: JSON.stringify(figures) });
   expect(figures).toMatchObject({ lost: 0, halfWritten: 0, unexplained: 0 });
 });
+
+test('killed in the moment a scan is shown, the scan is there after a restart', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const profile = mkdtempSync(join(tmpdir(), 'tovrene-shown-'));
+  profiles.push(profile);
+  const texts = Array.from({ length: 6 }, (_, i) => `Shown then killed ${i + 1}`);
+  for (const text of texts) {
+    const run = await launch(profile, baseURL!);
+    await scanPicture(run.page, text);
+    // The dialog is drawn only once the row is committed, so the kill can come at once.
+    await run.page.getByRole('dialog').waitFor();
+    killNow(run);
+    await run.ended;
+  }
+  const stored = readScansDatabase(profile);
+  expect(stored.integrity).toBe('ok');
+  expect(stored.rows.map((row) => row.value)).toEqual(texts);
+  const after = await launch(profile, baseURL!);
+  await expect(cards(after.page)).toHaveText([...texts].reverse().map((t) => cardText('TXT', t)));
+});
