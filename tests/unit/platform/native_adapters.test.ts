@@ -26,6 +26,7 @@ describe('NativeLauncher', () => {
     ['https://example.org/a?b=c', true],
     ['geo:52.52,13.40', true],
     ['tel:+4930123456', true],
+    ['otpauth://totp/Example:ada?secret=JBSWY3DPEHPK3PXP', true],
     ['javascript:alert(1)', false],
     ['com.android.settings', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
