@@ -48,6 +48,13 @@ async function expectFlatStorageBar(page: Page) {
   ).toEqual(['rgb(96, 125, 139)', 'none']);
 }
 
+/** Audits an open sheet over the screen and keeps a picture of it. */
+async function checkSheet(page: Page, testInfo: TestInfo, name: string) {
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await seriousViolations(page), name).toEqual([]);
+  await screenshot(page, testInfo, name);
+}
+
 /** Audits the screen on top and keeps a picture of it. */
 async function check(page: Page, testInfo: TestInfo, name: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -84,8 +91,8 @@ test.describe('both screens in both themes', () => {
     }
     await scanImageOf(page, 'WIFI:T:WPA;S:Home Net;P:hunter22;;');
     await page
-      .getByRole('dialog', { name: 'Connect To Home Net' })
-      .getByRole('button', button('No'))
+      .getByRole('dialog', { name: 'Wi-Fi network' })
+      .getByRole('button', button('Close'))
       .click();
     await page
       .getByRole('listitem')
@@ -124,7 +131,7 @@ test.describe('both screens in both themes', () => {
   });
 });
 
-test.describe('the banner after a join the browser could not make', () => {
+test.describe('the sheet of a network the browser cannot join', () => {
   test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
 
   test('has no serious or critical accessibility violation in either theme', async ({
@@ -132,18 +139,18 @@ test.describe('the banner after a join the browser could not make', () => {
   }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
+    const sheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
     await scanImageOf(page, 'WIFI:T:WPA;S:Home Net;P:hunter22;;');
-    await page
-      .getByRole('dialog', { name: 'Connect To Home Net' })
-      .getByRole('button', button('Yes'))
-      .click();
-    const banner = page.getByRole('status').filter({ hasText: 'Could not connect to Home Net' });
-    await expect(banner).toBeVisible();
-    await check(page, testInfo, 'home-dark-banner');
+    await expect(sheet).toContainText('Home Net');
+    await checkSheet(page, testInfo, 'wifi-sheet-dark');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
 
     await page.getByRole('button', button('Open menu')).click();
     await page.getByRole('switch', { name: 'Dark Mode' }).uncheck();
     await page.keyboard.press('Escape');
-    await check(page, testInfo, 'home-light-banner');
+    await page.getByRole('listitem').getByRole('button', button('Open')).click();
+    await expect(sheet).toContainText('Home Net');
+    await checkSheet(page, testInfo, 'wifi-sheet-light');
   });
 });

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { contentLabel } from '../src/models/content.ts';
+import { cardText } from '../src/models/scan_display.ts';
 import { ScanModel } from '../src/models/scan_model.ts';
 import { flaggingTexts, payloadRan } from '../tests/fixtures/flagging_payloads.ts';
 import { hostileTexts, type HostileText } from '../tests/fixtures/hostile_texts.ts';
@@ -41,10 +43,10 @@ const MARKUP = 'script, img, iframe, object, embed, style, link, meta, base, for
 /** A card's own height with its margin above and below. */
 const ROW_HEIGHT = 121;
 
-/** What the text of a card reads: a Wi-Fi card its network and password, once shown. */
-const cardText = ({ text }: HostileText) => {
+/** What a card reads: its kind's label, and its summary with any password shown. */
+const shownOnCard = ({ text }: HostileText) => {
   const scan = new ScanModel(text);
-  return scan.displayText ?? scan.value;
+  return { label: contentLabel(scan.content), text: cardText(scan, true) };
 };
 
 function cards(page: Page) {
@@ -79,11 +81,7 @@ async function expectCards(page: Page) {
   await expect(page.getByRole('listitem')).toHaveCount(SAMPLE.length);
   await revealPasswords(page);
   expect(await cards(page)).toEqual(
-    [...SAMPLE].reverse().map((row) => ({
-      label: row.type.toUpperCase(),
-      text: cardText(row),
-      height: ROW_HEIGHT,
-    })),
+    [...SAMPLE].reverse().map((row) => ({ ...shownOnCard(row), height: ROW_HEIGHT })),
   );
 }
 
@@ -116,10 +114,12 @@ test('hostile texts scanned from pictures are stored, shown as text and never ru
       const dialog = page.getByRole('dialog');
       if (tab) {
         await (await tab).close();
-      } else if (row.type === 'wifi') {
+      } else if (new ScanModel(row.text).wifiModel) {
+        // A browser cannot join: the network shows in a sheet, its name as plain text.
         const name = new ScanModel(row.text).wifiModel?.wifiName ?? '';
-        await expect(dialog.locator('h2')).toHaveJSProperty('textContent', `Connect To ${name}`);
-        await dialog.getByRole('button', { name: 'No' }).click();
+        await expect(dialog.locator('h2')).toHaveJSProperty('textContent', 'Wi-Fi network');
+        await expect(dialog.getByText(name, { exact: true })).toHaveCount(1);
+        await page.keyboard.press('Escape');
       } else {
         await expect(dialog).toHaveJSProperty('textContent', row.text);
         await page.keyboard.press('Escape');

@@ -102,32 +102,37 @@ test.describe('a Wi-Fi code with a password', () => {
     ),
   );
 
-  test('asks to connect: No ends; Yes tells that the browser could not join and offers the password', async ({
+  test('shows the network in a sheet, asks nothing about joining, and copies the password', async ({
     page,
     context,
     baseURL,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    const question = page.getByRole('dialog', { name: 'Connect To Café Guest' });
-    const banner = page.getByRole('status').filter({ hasText: 'Café Guest' });
+    const sheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
 
     await openScanner(page);
-    await question.getByRole('button', button('No')).click();
-    await expect(question).toHaveCount(0);
-    await expect(card(page, 'Café Guest')).toHaveCount(1);
-    await expect(banner).toHaveCount(0);
-
-    await pressScan(page);
-    await question.getByRole('button', button('Yes')).click();
-    await expect(banner).toBeVisible();
-    await expect(banner.getByText(/connect/)).toHaveText('Could not connect to Café Guest');
-    await banner.getByRole('button', button('Copy password')).click();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /Connect To/ })).toHaveCount(0);
+    await expect(sheet).toContainText('Café Guest');
+    await expect(sheet).toContainText('WPA');
+    await expect(sheet).toContainText('•'.repeat(PASSWORD.length));
+    await expect(sheet).not.toContainText(PASSWORD);
+    await expect(sheet).toContainText("Join it in your device's Wi-Fi settings");
+    await sheet.getByRole('button', button('Copy password')).click();
     await expect(page.getByText('Password copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PASSWORD);
 
-    await banner.getByRole('button', button('OK')).click();
-    await expect(banner).toHaveCount(0);
-    await expect(card(page, 'Café Guest')).toHaveCount(2);
+    await sheet.getByRole('button', button('Close')).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: 'Café Guest' })).toHaveCount(0);
+    await expect(card(page, 'Café Guest')).toHaveText(/^WIFIWiFi: Café Guest/);
+
+    // Opened again from its card, the same sheet shows; back closes it.
+    await card(page, 'Café Guest').getByRole('button', button('Open')).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
   });
 });
 
@@ -136,17 +141,14 @@ test.describe('a Wi-Fi code of an open network', () => {
     launchWith(playing(cameraFile('journey-open-wifi', qrMatrix('WIFI:T:nopass;S:Library;;'), 6))),
   );
 
-  test('on Yes tells that the browser could not join, with no password to copy', async ({
-    page,
-  }) => {
+  test('shows the network in a sheet with no password to copy', async ({ page }) => {
     await openScanner(page);
-    const question = page.getByRole('dialog', { name: 'Connect To Library' });
-    await question.getByRole('button', button('Yes')).click();
-    const banner = page.getByRole('status').filter({ hasText: 'Library' });
-    await expect(banner.getByText(/connect/)).toHaveText('Could not connect to Library');
-    await expect(banner.getByRole('button')).toHaveText(['OK']);
-    await banner.getByRole('button', button('OK')).click();
-    await expect(banner).toHaveCount(0);
+    const sheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
+    await expect(sheet).toContainText('Library');
+    await expect(sheet).toContainText('None (open network)');
+    await expect(sheet.getByRole('button')).toHaveText(['Close']);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
   });
 });
 

@@ -73,13 +73,14 @@ test.describe('offline after the first visit', () => {
   test.describe('a camera showing a Wi-Fi code', () => {
     test.use(launchWith(playing(cameraFile('offline-wifi', qrMatrix(WIFI), 6))));
 
-    test('is scanned, offered for joining and stored', async ({ page, context, baseURL }) => {
+    test('is scanned, shown in its sheet and stored', async ({ page, context, baseURL }) => {
       const failed = await visitThenGoOffline(page, context, baseURL!);
       await page.getByRole('button', { name: 'Scan' }).click();
-      const question = page.getByRole('dialog', { name: 'Connect To Offline Cafe' });
-      await question.getByRole('button', { name: 'Yes' }).click();
-      // A browser cannot join a network; the banner says so.
-      await expect(page.getByRole('status')).toHaveText(/Could not connect to Offline Cafe/);
+      // A browser cannot join a network; the sheet, loaded from the cache, shows it instead.
+      const sheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
+      await expect(sheet).toContainText('Offline Cafe');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
       await expect(cards(page)).toHaveText([/^WIFI/]);
 
       await page.reload();
@@ -141,8 +142,10 @@ test.describe('privacy', () => {
     await (await opened).close();
 
     await scanPicture(page, WIFI);
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('status').getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('dialog', { name: 'Wi-Fi network' })
+      .getByRole('button', { name: 'Close' })
+      .click();
 
     await scanPicture(page, TEXT);
     await closeTextDialog(page);

@@ -1,7 +1,15 @@
 export interface LaunchPolicy {
   /** Map locations, which only the phone shell can hand to a maps app. */
   allowGeo?: boolean;
+  /** One-time-password keys (`otpauth:`), which only the phone shell can hand to an authenticator. */
+  allowOtp?: boolean;
 }
+
+/** What the phone shell may hand to other apps beyond what a browser may open. */
+export const PHONE_LAUNCH_POLICY: Readonly<LaunchPolicy> = Object.freeze({
+  allowGeo: true,
+  allowOtp: true,
+});
 
 const webSchemes = new Set(['http:', 'https:']);
 const allowedSchemes = new Set([...webSchemes, 'mailto:', 'tel:', 'sms:']);
@@ -15,7 +23,11 @@ const controlCharacter = /[\u0000-\u001f\u007f]/;
 
 /** Whether a scheme, lower-case and with its colon ("https:"), is one the policy lets through. */
 export function isSchemeAllowed(scheme: string, policy: LaunchPolicy = {}): boolean {
-  return allowedSchemes.has(scheme) || (scheme === 'geo:' && policy.allowGeo === true);
+  return (
+    allowedSchemes.has(scheme) ||
+    (scheme === 'geo:' && policy.allowGeo === true) ||
+    (scheme === 'otpauth:' && policy.allowOtp === true)
+  );
 }
 
 /**

@@ -1,3 +1,5 @@
+import { contentLabel, type ContentKind } from './content.ts';
+import { shownSummary } from './scan_display.ts';
 import type { ScanModel } from './scan_model.ts';
 
 const UNKNOWN = 'unknown';
@@ -58,7 +60,7 @@ export function scanFacts(
       ? UNKNOWN
       : `${relativeTime(scan.scannedAt, now, 'long', locale)} (${absoluteTime(scan.scannedAt, locale)})`;
   return [
-    ['Kind', scan.type.toUpperCase()],
+    ['Kind', contentLabel(scan.content)],
     ['Format', scan.format ?? UNKNOWN],
     ['Scanned', scanned],
     ['Length', lengthText(scan)],
@@ -84,22 +86,38 @@ export function hexDump(bytes: Uint8Array): string {
 
 const ANNOUNCED_TEXT = 80;
 
+const KIND_NAMES: Record<ContentKind, string> = {
+  web: 'Web address',
+  wifi: 'Wi-Fi network',
+  contact: 'Contact',
+  email: 'Email',
+  sms: 'Text message',
+  phone: 'Phone number',
+  geo: 'Place',
+  event: 'Event',
+  product: 'Product',
+  otp: 'One-time password',
+  text: 'Text',
+};
+
+/** The kind of a content in words, as a sheet's title or a screen reader names it. */
+export function kindName(kind: ContentKind): string {
+  return KIND_NAMES[kind];
+}
+
 /**
  * What a screen reader says once a code is read: its kind and what tells it apart, never a
- * password ("Web address, example.org", "Wi-Fi network Home").
+ * secret ("Web address, example.org", "Wi-Fi network Home", "Contact, Ada Lovelace").
  */
 export function scanAnnouncement(scan: ScanModel): string {
-  switch (scan.type) {
+  const content = scan.content;
+  switch (content.kind) {
     case 'wifi':
-      return `Wi-Fi network ${scan.wifiModel?.wifiName ?? ''}`.trim();
+      return `Wi-Fi network ${content.wifi.wifiName}`.trim();
     case 'web':
-      return `Web address, ${hostOf(scan.value) ?? shortened(scan.value)}`;
-    case 'tel':
-      return `Phone number, ${shortened(scan.value)}`;
-    case 'geo':
-      return `Place, ${shortened(scan.value)}`;
-    case 'txt':
-      return `Text, ${shortened(scan.value)}`;
+      return `Web address, ${hostOf(content.url) ?? shortened(content.url)}`;
+    default:
+      return `${kindName(content.kind)}, ${shortened(shownSummary(content))}`;
   }
 }
 

@@ -1,4 +1,5 @@
-import { WifiModel } from './wifi_model.ts';
+import { parseContent, type ScanContent } from './content.ts';
+import type { WifiModel } from './wifi_model.ts';
 
 export type ScanType = 'web' | 'geo' | 'tel' | 'wifi' | 'txt';
 
@@ -40,7 +41,7 @@ export class ScanModel {
   readonly format: string | null;
   readonly scannedAt: number | null;
   readonly bytes: Uint8Array | null;
-  #wifiModel: WifiModel | null | undefined;
+  #content: ScanContent | undefined;
 
   constructor(value: string, options: ScanOptions = {}) {
     this.id = options.id ?? null;
@@ -53,20 +54,22 @@ export class ScanModel {
   }
 
   /**
-   * The parsed payload of a Wi-Fi scan, null for every other type. It is parsed at first use and
-   * kept: a long history is loaded far more often than its Wi-Fi cards are looked at.
+   * What the text holds, which decides what the user sees and what Open does; the stored type
+   * stays as the substring rules gave it. Read at first use and kept: a long history is loaded
+   * far more often than its cards are drawn.
    */
-  get wifiModel(): WifiModel | null {
-    if (this.#wifiModel === undefined) {
-      this.#wifiModel = this.type === 'wifi' ? WifiModel.fromRawString(this.value) : null;
-    }
-    return this.#wifiModel;
+  get content(): ScanContent {
+    this.#content ??= parseContent(this.value);
+    return this.#content;
   }
 
-  /** What a card shows for a Wi-Fi scan in place of the raw payload; null for other types. */
-  get displayText(): string | null {
-    const wifi = this.wifiModel;
-    return wifi === null ? null : 'WiFi: ' + wifi.wifiName + '\n' + 'Pass: ' + wifi.pass;
+  /**
+   * The network of a Wi-Fi code, null for every other content: a text that merely mentions
+   * "WIFI" is stored as wifi but names no network to join.
+   */
+  get wifiModel(): WifiModel | null {
+    const content = this.content;
+    return content.kind === 'wifi' ? content.wifi : null;
   }
 
   /** Plain, case-sensitive substring tests; the first that holds decides. */

@@ -4,13 +4,11 @@ import Delete from '@mui/icons-material/Delete';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import SaveAlt from '@mui/icons-material/SaveAlt';
 import Share from '@mui/icons-material/Share';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
@@ -23,9 +21,16 @@ import { useNavigator, useRouteParam } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
 import { openScan } from '../widget/scan_actions.ts';
+import { FieldList } from '../widget/field_list.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { hexDump, scanFacts } from '../models/scan_facts.ts';
+import { maskedValue, scanSecret } from '../models/scan_display.ts';
 import { JoinBannerContext } from '../widget/wifi_join.ts';
+
+// The fields and the actions of each kind of content, with the file builders, come on first use.
+const ContentPanel = lazy(() =>
+  import('../widget/content_panel.tsx').then((module) => ({ default: module.ContentPanel })),
+);
 
 function findScan(state: QrScansState, id: number | undefined): ScanModel | undefined {
   if (id === undefined) return undefined;
@@ -60,11 +65,11 @@ export function DetailsScreen() {
 }
 
 const _Details = function Details({ scan }: { scan: ScanModel }) {
-  const password = scan.type === 'wifi' ? (scan.wifiModel?.pass ?? '') : '';
-  const [revealed, setRevealed] = useState(password === '');
+  const secret = scanSecret(scan);
+  const [revealed, setRevealed] = useState(false);
   const now = useNow();
   const facts = scanFacts(scan, now);
-  const text = revealed ? scan.value : masked(scan.value, password);
+  const text = revealed || secret === '' ? scan.value : maskedValue(scan);
   return (
     <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
       <Box
@@ -86,23 +91,10 @@ const _Details = function Details({ scan }: { scan: ScanModel }) {
       >
         {text}
       </Box>
-      {password !== '' && (
-        <Button
-          size="small"
-          onClick={() => setRevealed((now) => !now)}
-          startIcon={revealed ? <VisibilityOff /> : <Visibility />}
-          sx={{ mt: 1 }}
-        >
-          {revealed ? 'Hide password' : 'Show password'}
-        </Button>
-      )}
-      <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 1, my: 2 }}>
-        {facts.map(([term, value]) => (
-          <_Fact key={term} term={term}>
-            {value}
-          </_Fact>
-        ))}
-      </Box>
+      <Suspense fallback={null}>
+        <ContentPanel scan={scan} revealed={revealed} onRevealedChange={setRevealed} />
+      </Suspense>
+      <FieldList fields={facts} />
       {scan.bytes && (
         <Box
           component="pre"
@@ -112,21 +104,8 @@ const _Details = function Details({ scan }: { scan: ScanModel }) {
           {hexDump(scan.bytes)}
         </Box>
       )}
-      <_Actions scan={scan} secret={password} />
+      <_Actions scan={scan} secret={secret} />
     </Box>
-  );
-};
-
-const _Fact = function Fact({ term, children }: { term: string; children: ReactNode }) {
-  return (
-    <>
-      <Typography component="dt" variant="body2" sx={{ fontWeight: 700 }}>
-        {term}
-      </Typography>
-      <Typography component="dd" variant="body2" sx={{ m: 0, overflowWrap: 'anywhere' }}>
-        {children}
-      </Typography>
-    </>
   );
 };
 
@@ -205,17 +184,6 @@ const _Actions = function Actions({ scan, secret }: { scan: ScanModel; secret: s
     </Stack>
   );
 };
-
-/** The raw text with the password field's characters shown as dots, however it is escaped. */
-function masked(text: string, password: string): string {
-  if (password === '') return text;
-  return text.replace(
-    /((?:^WIFI:|;)P:)((?:\\.|[^;\\])*)/g,
-    (_all, field: string, value: string) => {
-      return field + '•'.repeat(Array.from(value.replace(/\\(.)/g, '$1')).length);
-    },
-  );
-}
 
 /** The clock, read again every minute, so "5 min ago" stays true while the screen is open. */
 function useNow(): number {

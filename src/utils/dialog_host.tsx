@@ -8,6 +8,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { blue, red } from '@mui/material/colors';
 import {
   createContext,
+  Fragment,
   useCallback,
   useContext,
   useId,
@@ -27,6 +28,26 @@ export interface DialogContext {
   openDialog(title: string, content: string): Promise<boolean>;
   /** Shows a short message at the bottom of the screen for a few seconds. */
   showMessage(text: string): void;
+  /**
+   * Opens a dialog that draws itself, such as the sheet of a contact; back closes it like any
+   * other. Completes once it is closed.
+   */
+  openSheet(render: (sheet: SheetControl) => ReactNode): Promise<void>;
+}
+
+/** What a sheet's own dialog is given: whether it is open, how to close it, when it is gone. */
+export interface SheetControl {
+  open: boolean;
+  close: () => void;
+  /** For the dialog's exit transition: the host forgets the sheet once it has left the screen. */
+  onExited: () => void;
+}
+
+interface ShownSheet {
+  id: number;
+  render: (sheet: SheetControl) => ReactNode;
+  open: boolean;
+  close: () => void;
 }
 
 interface ShownDialog {
@@ -63,6 +84,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   const layers = useBackLayers();
   const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
   const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
+  const [sheets, setSheets] = useState<readonly ShownSheet[]>([]);
   const lastId = useRef(0);
 
   const context = useMemo<DialogContext>(
@@ -81,6 +103,20 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           const release = layers?.open(() => answer(false));
           setDialogs((shown) => [...shown, { id, title, content, open: true, answer }]);
         }),
+      openSheet: (render) =>
+        new Promise<void>((resolve) => {
+          const id = (lastId.current += 1);
+          let closed = false;
+          const close = () => {
+            if (closed) return;
+            closed = true;
+            release?.();
+            setSheets((shown) => shown.map((s) => (s.id === id ? { ...s, open: false } : s)));
+            resolve();
+          };
+          const release = layers?.open(close);
+          setSheets((shown) => [...shown, { id, render, open: true, close }]);
+        }),
       showMessage: (text) => {
         const id = (lastId.current += 1);
         // The message on screen leaves at once for the newest one; any waiting between is dropped.
@@ -98,6 +134,10 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     setDialogs((shown) => shown.filter((d) => d.id !== id));
   }, []);
 
+  const removeSheet = useCallback((id: number) => {
+    setSheets((shown) => shown.filter((s) => s.id !== id));
+  }, []);
+
   const closeMessage = useCallback((id: number) => {
     setMessages((shown) => shown.map((m) => (m.id === id ? { ...m, open: false } : m)));
   }, []);
@@ -113,6 +153,9 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       {children}
       {dialogs.map((dialog) => (
         <_QRDialog key={dialog.id} dialog={dialog} onGone={removeDialog} />
+      ))}
+      {sheets.map(({ id, render, open, close }) => (
+        <Fragment key={id}>{render({ open, close, onExited: () => removeSheet(id) })}</Fragment>
       ))}
       {message && (
         <Snackbar

@@ -1,20 +1,49 @@
+import Contacts from '@mui/icons-material/Contacts';
+import Email from '@mui/icons-material/Email';
+import Event from '@mui/icons-material/Event';
+import Key from '@mui/icons-material/Key';
 import Language from '@mui/icons-material/Language';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Phone from '@mui/icons-material/Phone';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import Sms from '@mui/icons-material/Sms';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
 import Wifi from '@mui/icons-material/Wifi';
-import { amber, cyan, lightGreen, red, yellow } from '@mui/material/colors';
+import type { SvgIconComponent } from '@mui/icons-material';
+import {
+  amber,
+  cyan,
+  deepOrange,
+  deepPurple,
+  green,
+  lightBlue,
+  lightGreen,
+  orange,
+  pink,
+  red,
+  yellow,
+} from '@mui/material/colors';
 import type { ReactElement } from 'react';
+import type { ContentKind } from '../models/content.ts';
 import type { DialogContext } from './dialog_host.tsx';
 
 const ICON_SIZE = 36;
 
-const ICONS: ReadonlyMap<string, () => ReactElement> = new Map([
-  ['web', () => <Language sx={{ fontSize: ICON_SIZE, color: lightGreen.A200 }} />],
-  ['wifi', () => <Wifi sx={{ fontSize: ICON_SIZE, color: yellow.A200 }} />],
-  ['geo', () => <LocationOn sx={{ fontSize: ICON_SIZE, color: red.A200 }} />],
-  ['tel', () => <Phone sx={{ fontSize: ICON_SIZE, color: cyan.A200 }} />],
-  ['txt', () => <StickyNote2 sx={{ fontSize: ICON_SIZE, color: amber.A200 }} />],
+const ICONS: ReadonlyMap<string, [SvgIconComponent, string]> = new Map<
+  ContentKind,
+  [SvgIconComponent, string]
+>([
+  ['web', [Language, lightGreen.A200]],
+  ['wifi', [Wifi, yellow.A200]],
+  ['contact', [Contacts, lightBlue.A200]],
+  ['email', [Email, orange.A200]],
+  ['sms', [Sms, green.A200]],
+  ['phone', [Phone, cyan.A200]],
+  ['geo', [LocationOn, red.A200]],
+  ['event', [Event, pink.A100]],
+  ['product', [ShoppingCart, deepOrange.A100]],
+  ['otp', [Key, deepPurple.A100]],
+  ['text', [StickyNote2, amber.A200]],
 ]);
 
 /** What several views share: the confirmation dialog, short messages and the type icons. */
@@ -32,8 +61,11 @@ export class Utils {
     context.showMessage(text);
   }
 
-  /** The icon of a scan type word, matched exactly; any other word has none. */
-  static selectIcon(type: string): ReactElement | null {
-    return ICONS.get(type)?.() ?? null;
+  /** The icon of a content kind, matched exactly; any other word has none. */
+  static selectIcon(kind: string): ReactElement | null {
+    const icon = ICONS.get(kind);
+    if (!icon) return null;
+    const [Icon, colour] = icon;
+    return <Icon sx={{ fontSize: ICON_SIZE, color: colour }} />;
   }
 }

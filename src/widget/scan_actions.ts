@@ -1,6 +1,8 @@
+import { contentLink } from '../models/content_links.ts';
 import { errorName } from '../models/error_name.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { QRservice } from '../services/qr/qr_services.ts';
+import { WifiService } from '../services/wifi/wifi_services.ts';
 import type { DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { joinWifi, type JoinBanner } from './wifi_join.ts';
@@ -19,16 +21,38 @@ export interface ScanAction {
 
 /**
  * What opening a scan does, first match wins. The system's launcher comes first, as the user
- * expects a link to open; a Wi-Fi code the system cannot open is offered for joining; showing
- * the text is the fallback, so it must stay last.
+ * expects a link to open; then the address the content names where the text is none itself (a
+ * bare "www." host, a MATMSG or SMSTO code), through the same launcher. A Wi-Fi code is offered
+ * for joining where the device can join; what a sheet shows better than raw text (a contact, a
+ * place, a network the browser cannot join) gets one, loaded on first use. Showing the text is
+ * the fallback, so it must stay last.
  */
 export const SCAN_ACTIONS: readonly ScanAction[] = [
   { name: 'launch', act: (scan) => QRservice.tryLaunch(scan.value) },
   {
+    name: 'content link',
+    act: (scan) => {
+      const link = contentLink(scan.content);
+      if (link === null || link === scan.value) return Promise.resolve(false);
+      return QRservice.tryLaunch(link);
+    },
+  },
+  {
     name: 'join',
     act: async (scan, { context, onConnected }) => {
-      if (scan.type !== 'wifi') return false;
-      await joinWifi(context, scan.wifiModel, onConnected);
+      const wifi = scan.wifiModel;
+      if (wifi === null || !WifiService.isSupported()) return false;
+      await joinWifi(context, wifi, onConnected);
+      return true;
+    },
+  },
+  {
+    name: 'sheet',
+    act: async (scan, { context }) => {
+      const kind = scan.content.kind;
+      if (kind === 'web' || kind === 'text') return false;
+      const { showContentSheet } = await import('./content_sheet.tsx');
+      void showContentSheet(context, scan);
       return true;
     },
   },

@@ -12,6 +12,8 @@ import Typography from '@mui/material/Typography';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { memo, useContext, useState, type MouseEvent } from 'react';
 import { relativeTime } from '../models/scan_facts.ts';
+import { contentLabel } from '../models/content.ts';
+import { cardText, scanSecret } from '../models/scan_display.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
@@ -34,7 +36,10 @@ export interface ScanItemProps {
 
 const idle = () => {};
 
-/** One scan: its type, a delete button, its icon and text, and the save and open buttons. */
+/**
+ * One scan: the kind of its content, a delete button, its icon and summary, and the save and open
+ * buttons.
+ */
 export const ScanItem = memo(function ScanItem({
   scan,
   onDelete,
@@ -80,7 +85,7 @@ const _WidgetHeader = function WidgetHeader({
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
       <Typography variant="body2" sx={{ px: '26px', py: '8px' }}>
-        {scan.type ? scan.type.toUpperCase() : ''}
+        {contentLabel(scan.content)}
         {scan.scannedAt !== null && ` · ${relativeTime(scan.scannedAt, Date.now(), 'short')}`}
       </Typography>
       <IconButton aria-label="Delete" onClick={onDelete} sx={{ p: 0, color: red[400] }}>
@@ -98,7 +103,8 @@ const _IconCircle = function IconCircle({
   onDetails: () => void;
 }) {
   const [revealed, setRevealed] = useState(false);
-  const password = scan.type === 'wifi' ? (scan.wifiModel?.pass ?? '') : '';
+  const secret = scanSecret(scan);
+  const secretName = scan.content.kind === 'otp' ? 'key' : 'password';
   return (
     <Box sx={{ position: 'absolute', left: 8, top: 25, display: 'flex', alignItems: 'flex-start' }}>
       <ButtonBase
@@ -115,7 +121,7 @@ const _IconCircle = function IconCircle({
           justifyContent: 'center',
         }}
       >
-        {Utils.selectIcon(scan.type)}
+        {Utils.selectIcon(scan.content.kind)}
       </ButtonBase>
       <Typography
         variant="body2"
@@ -131,11 +137,11 @@ const _IconCircle = function IconCircle({
           overflowWrap: 'anywhere',
         }}
       >
-        {revealed ? shownText(scan) : maskedText(scan)}
+        {cardText(scan, revealed)}
       </Typography>
-      {password !== '' && (
+      {secret !== '' && (
         <IconButton
-          aria-label={revealed ? 'Hide password' : 'Show password'}
+          aria-label={(revealed ? 'Hide ' : 'Show ') + secretName}
           onClick={() => setRevealed((now) => !now)}
           size="small"
           sx={{ color: 'inherit' }}
@@ -146,17 +152,6 @@ const _IconCircle = function IconCircle({
     </Box>
   );
 };
-
-function shownText(scan: ScanModel): string {
-  return scan.displayText ?? scan.value;
-}
-
-/** A Wi-Fi card shows one dot for each character of the password until the user asks for it. */
-function maskedText(scan: ScanModel): string {
-  const wifi = scan.wifiModel;
-  if (scan.type !== 'wifi' || !wifi) return shownText(scan);
-  return 'WiFi: ' + wifi.wifiName + '\n' + 'Pass: ' + '•'.repeat(Array.from(wifi.pass).length);
-}
 
 const buttonLook = (background: string) =>
   ({

@@ -5,4 +5,8 @@ export interface Launcher {
   open(text: string): Promise<boolean>;
 }
 
-export { isLaunchAllowed, type LaunchPolicy } from '../../models/launch_policy.ts';
+export {
+  isLaunchAllowed,
+  PHONE_LAUNCH_POLICY,
+  type LaunchPolicy,
+} from '../../models/launch_policy.ts';

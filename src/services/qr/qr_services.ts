@@ -55,6 +55,11 @@ export class QRservice {
     return true;
   }
 
+  /** Whether the system has an app that opens `value`; nothing is opened. */
+  static async canLaunch(value: string): Promise<boolean> {
+    return (await QRservice.#port(QRservice.#launcher, 'launcher').canOpen(value)) === true;
+  }
+
   static #port<T>(port: T | null, name: string): T {
     if (port === null) throw new Error(`QRservice has no ${name}; configure it at start-up`);
     return port;

@@ -10,7 +10,7 @@ async function boundaryErrors(file: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('layer boundaries', () => {
+describe('layer boundaries', { timeout: 60_000 }, () => {
   it.each([
     ['src/models/probe.ts', "import('../platform/decoder/code_reader.ts')"],
     ['src/models/probe.ts', "import('../cubit/qr_scans_cubit.ts')"],

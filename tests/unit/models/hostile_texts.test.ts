@@ -14,7 +14,8 @@ describe('hostile scanned texts', () => {
     const scan = new ScanModel(text);
     expect(scan.type).toBe(type);
     expect(scan.value).toBe(text);
-    expect(scan.wifiModel === null).toBe(type !== 'wifi');
+    // Only a text that starts with the prefix (after blanks) names a network, whatever its type.
+    expect(scan.wifiModel === null).toBe(!text.trim().startsWith('WIFI:'));
 
     const stored = new ScanModel(text, { id: 41, storage: 1 });
     const back = ScanModel.fromJsonMap(stored.toJsonMap());

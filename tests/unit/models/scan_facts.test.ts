@@ -60,7 +60,7 @@ describe('scanAnnouncement', () => {
   it.each([
     ['https://example.org/menu?x=1', 'Web address, example.org'],
     ['WIFI:T:WPA;S:Home;P:s3cret-pass;;', 'Wi-Fi network Home'],
-    ['tel:+15550001111', 'Phone number, tel:+15550001111'],
+    ['tel:+15550001111', 'Phone number, +15550001111'],
     ['Locker 42', 'Text, Locker 42'],
   ])('%s is announced as "%s"', (text, expected) => {
     expect(scanAnnouncement(new ScanModel(text))).toBe(expected);

@@ -41,21 +41,27 @@ describe('ScanModel classification', () => {
     const scan = new ScanModel(value);
     expect(scan.type).toBe(type);
     expect(scan.value).toBe(value);
-    if (type !== 'wifi') {
-      expect(scan.wifiModel).toBeNull();
-      expect(scan.displayText).toBeNull();
-    }
   });
 
   it.each([
     ['WIFI:S:geo-cafe;T:WPA;P:hotel:42;;', 'geo-cafe', 'hotel:42'],
     ['WIFI:T:WPA;P:a\\;b;S:Home-5G', 'Home-5G', 'a;b'],
-    ['Free WIFI inside', '', ''],
-  ])('Wi-Fi scan %j carries its payload and two-line display text', (value, name, pass) => {
-    const scan = new ScanModel(value);
-    expect(scan.type).toBe('wifi');
-    expect(scan.wifiModel).toMatchObject({ wifiName: name, pass });
-    expect(scan.displayText).toBe(`WiFi: ${name}\nPass: ${pass}`);
+    [' WIFI:S:hotel-geo;P:pw;;', 'hotel-geo', 'pw'],
+  ])('Wi-Fi code %j carries its network', (value, name, pass) => {
+    expect(new ScanModel(value).wifiModel).toMatchObject({ wifiName: name, pass });
+  });
+
+  it.each(['Free WIFI inside', 'WIFI', 'wifi:S:Home;P:pw;;', 'tel:+15551234567'])(
+    '%j names no network to join, whatever its stored type',
+    (value) => {
+      expect(new ScanModel(value).wifiModel).toBeNull();
+    },
+  );
+
+  it('reads the content once and keeps it', () => {
+    const scan = new ScanModel('MECARD:N:Lovelace,Ada;TEL:+44 20 0000 0000;;');
+    expect(scan.content).toBe(scan.content);
+    expect(scan.content).toMatchObject({ kind: 'contact', name: 'Ada Lovelace' });
   });
 
   it('ignores a type handed to the constructor', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NativeFileSaver } from '../../../src/platform/files/native_file_saver.ts';
 import { NativeLauncher } from '../../../src/platform/launcher/native_launcher.ts';
 import { NativeNavigationHistory } from '../../../src/platform/navigation/native_navigation_history.ts';
 import { NativeWifiControl } from '../../../src/platform/wifi/native_wifi_control.ts';
@@ -25,6 +26,7 @@ describe('NativeLauncher', () => {
     ['https://example.org/a?b=c', true],
     ['geo:52.52,13.40', true],
     ['tel:+4930123456', true],
+    ['otpauth://totp/Example:ada?secret=JBSWY3DPEHPK3PXP', true],
     ['javascript:alert(1)', false],
     ['com.android.settings', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
@@ -123,5 +125,50 @@ describe('NativeNavigationHistory', () => {
     history.back();
     expect(depths).toEqual([0, 0]);
     expect(app.exits).toBe(1);
+  });
+});
+
+/** Stands in for the native sides of the Filesystem and Share plugins. */
+function fileSharing(outcome: 'shared' | 'cancelled' | Error) {
+  const calls: unknown[] = [];
+  const files = {
+    writeFile: async (options: unknown) => {
+      calls.push(['write', options]);
+      return { uri: 'file:///data/cache/Ada%20Lovelace.vcf' };
+    },
+  };
+  const share = {
+    share: async (options: unknown) => {
+      calls.push(['share', options]);
+      if (outcome === 'cancelled') throw new Error('Share canceled');
+      if (outcome instanceof Error) throw outcome;
+      return {};
+    },
+  };
+  return { calls, files, share };
+}
+
+describe('NativeFileSaver', () => {
+  const file = { name: 'Ada Lovelace.vcf', type: 'text/vcard', text: 'BEGIN:VCARD…' };
+
+  it('writes the file to the cache as UTF-8 and shares its address', async () => {
+    const plugins = fileSharing('shared');
+    expect(await new NativeFileSaver(plugins.files, plugins.share).save(file)).toBe(true);
+    expect(plugins.calls).toEqual([
+      [
+        'write',
+        { path: 'Ada Lovelace.vcf', data: 'BEGIN:VCARD…', directory: 'CACHE', encoding: 'utf8' },
+      ],
+      ['share', { url: 'file:///data/cache/Ada%20Lovelace.vcf', dialogTitle: 'Ada Lovelace.vcf' }],
+    ]);
+  });
+
+  it('answers false when the user closes the sheet, and passes other failures on', async () => {
+    const closed = fileSharing('cancelled');
+    expect(await new NativeFileSaver(closed.files, closed.share).save(file)).toBe(false);
+    const broken = fileSharing(new Error('No app can take it'));
+    await expect(new NativeFileSaver(broken.files, broken.share).save(file)).rejects.toThrow(
+      'No app can take it',
+    );
   });
 });

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QrScansCubit } from '../../../src/cubit/qr_scans_cubit.ts';
 import { CubitSlots, slot } from '../../../src/cubit/use_cubit.ts';
 import { DBservice } from '../../../src/database/sqlite/db_sql_services.ts';
+import { contentLabel } from '../../../src/models/content.ts';
+import { cardText } from '../../../src/models/scan_display.ts';
 import { ScanModel } from '../../../src/models/scan_model.ts';
 import { SqliteMemory } from '../../../src/platform/sqlite/sqlite_memory.ts';
 import { QRservice } from '../../../src/services/qr/qr_services.ts';
@@ -70,7 +72,7 @@ function renderHistory() {
   return Array.from(document.querySelectorAll<HTMLElement>('[role="listitem"]'));
 }
 
-/** A card's two texts: its type label, then what it shows of the scan. */
+/** A card's two texts: its kind's label, then what it shows of the scan. */
 function texts(card: HTMLElement): [label: HTMLElement, shown: HTMLElement] {
   const paragraphs = card.querySelectorAll('p');
   expect(paragraphs).toHaveLength(2);
@@ -129,18 +131,20 @@ describe('every hostile text on the road below the camera', () => {
       expectNothingInjected(cards);
 
       act(() => {
-        for (const button of document.querySelectorAll('[aria-label="Show password"]')) {
+        for (const button of document.querySelectorAll(
+          '[aria-label="Show password"], [aria-label="Show key"]',
+        )) {
           fireEvent.click(button);
         }
       });
       expectNothingInjected(cards);
 
       cards.forEach((card, i) => {
-        const { label, text, type } = expected[i]!;
-        const [typeLabel, shown] = texts(card);
-        expectPlainText(typeLabel, type.toUpperCase(), label);
+        const { label, text } = expected[i]!;
+        const [kindLabel, shown] = texts(card);
         const scan = new ScanModel(text);
-        expectPlainText(shown, scan.displayText ?? text, label);
+        expectPlainText(kindLabel, contentLabel(scan.content), label);
+        expectPlainText(shown, cardText(scan, true), label);
 
         const style = getComputedStyle(shown);
         for (const [property, value] of Object.entries(clamp)) {

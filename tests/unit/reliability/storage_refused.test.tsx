@@ -130,7 +130,11 @@ async function startApp() {
   );
 }
 
-const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
+// A card reads its label, how long ago it was scanned, then its text; the time is left out here.
+const cards = () =>
+  screen
+    .queryAllByRole('listitem')
+    .map((card) => card.textContent?.replace(/ · (?:now|.+? ago)/, ''));
 const rows = async () =>
   (await sqlite.memory.connection(SCANS_PATH))
     .query('Scans')

@@ -62,6 +62,12 @@ describe('QRservice.tryLaunch', () => {
     QRservice.configure({ launcher: new MemoryLauncher(() => Promise.reject(new Error('gone'))) });
     await expect(QRservice.tryLaunch('https://example.com')).rejects.toThrow('gone');
   });
+
+  it('asks whether the system can open a text without opening it', async () => {
+    await expect(QRservice.canLaunch('https://example.com')).resolves.toBe(true);
+    await expect(QRservice.canLaunch('otpauth://totp/x?secret=ABC')).resolves.toBe(false);
+    expect(launcher.opened).toEqual([]);
+  });
 });
 
 describe('QRservice.launchQRScanner', () => {

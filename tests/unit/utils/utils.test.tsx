@@ -1,6 +1,20 @@
+import Dialog from '@mui/material/Dialog';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { amber, blue, cyan, lightGreen, red, yellow } from '@mui/material/colors';
+import {
+  amber,
+  blue,
+  cyan,
+  deepOrange,
+  deepPurple,
+  green,
+  lightBlue,
+  lightGreen,
+  orange,
+  pink,
+  red,
+  yellow,
+} from '@mui/material/colors';
 import { describe, expect, it } from 'vitest';
 import {
   DialogHost,
@@ -210,6 +224,26 @@ describe('the back action over a dialog', () => {
     );
     expect(screen.getByRole('button', { name: 'home screen' })).toBeInTheDocument();
   });
+
+  it('closes a sheet and leaves the screen open', async () => {
+    const { history, context } = renderStack();
+    await userEvent.click(screen.getByRole('button', { name: 'home screen' }));
+    let closed!: Promise<void>;
+    act(() => {
+      closed = context().openSheet(({ open, close, onExited }) => (
+        <Dialog open={open} onClose={close} slotProps={{ transition: { onExited } }}>
+          <p>A contact</p>
+        </Dialog>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('A contact');
+    expect(history.depth).toBe(2);
+
+    history.pressBack();
+    await closed;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'storage screen' })).toBeInTheDocument();
+  });
 });
 
 describe('back layers opened while a step back is on its way', () => {
@@ -251,15 +285,21 @@ describe('selectIcon', () => {
   it.each([
     ['web', 'LanguageIcon', lightGreen.A200],
     ['wifi', 'WifiIcon', yellow.A200],
+    ['contact', 'ContactsIcon', lightBlue.A200],
+    ['email', 'EmailIcon', orange.A200],
+    ['sms', 'SmsIcon', green.A200],
+    ['phone', 'PhoneIcon', cyan.A200],
     ['geo', 'LocationOnIcon', red.A200],
-    ['tel', 'PhoneIcon', cyan.A200],
-    ['txt', 'StickyNote2Icon', amber.A200],
+    ['event', 'EventIcon', pink.A100],
+    ['product', 'ShoppingCartIcon', deepOrange.A100],
+    ['otp', 'KeyIcon', deepPurple.A100],
+    ['text', 'StickyNote2Icon', amber.A200],
   ])('%s gives %s at size 36 in its accent colour', (type, icon, colour) => {
     render(<>{Utils.selectIcon(type)}</>);
     expect(screen.getByTestId(icon)).toHaveStyle({ fontSize: '36px', color: rgb(colour) });
   });
 
-  it.each(['WEB', 'Wifi', 'Geo', '', ' web', 'web ', 'sms', 'toString', 'constructor'])(
+  it.each(['WEB', 'Wifi', 'Geo', '', ' web', 'web ', 'tel', 'txt', 'toString', 'constructor'])(
     '"%s" gives no icon',
     (type) => {
       expect(Utils.selectIcon(type)).toBeNull();

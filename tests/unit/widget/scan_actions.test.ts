@@ -8,6 +8,7 @@ function context(): DialogContext & { messages: string[] } {
   return {
     messages,
     openDialog: () => Promise.resolve(false),
+    openSheet: () => Promise.resolve(),
     showMessage: (text) => void messages.push(text),
   };
 }

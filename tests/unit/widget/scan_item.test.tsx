@@ -11,6 +11,9 @@ import { AppTheme } from '../../../src/theme/app_theme.ts';
 import { DialogHost } from '../../../src/utils/dialog_host.tsx';
 import { ScanItem } from '../../../src/widget/scan_item.tsx';
 import { JoinBannerContext } from '../../../src/widget/wifi_join.ts';
+import { WebWifiControl } from '../../../src/platform/wifi/web_wifi_control.ts';
+import { ClipboardService } from '../../../src/services/clipboard/clipboard_service.ts';
+import { MemoryClipboard } from '../../fakes/memory_clipboard.ts';
 import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
 import { MemoryWifiControl } from '../../fakes/memory_wifi_control.ts';
 
@@ -49,16 +52,52 @@ function renderCard(scan: ScanModel, actions: { onDelete?: () => void; onSave?: 
 
 const exactly = { normalizer: (text: string) => text };
 
+const OTP = 'otpauth://totp/Example:ada@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example';
+
+/** The label, the icon and the text a card shows of what the scan holds. */
+function shownOnCard() {
+  const [label, text] = Array.from(document.querySelectorAll('p'), (p) => p.textContent);
+  const icon = screen.getByRole('button', { name: 'Details' }).querySelector('svg');
+  return { label, icon: icon?.getAttribute('data-testid'), text };
+}
+
 describe('ScanItem shows', () => {
+  // prettier-ignore
   it.each([
-    ['https://example.com/a', 'WEB'],
-    ['https://maps.example.com/?q=1', 'GEO'],
-    ['tel:+4912345', 'TEL'],
-    ['WIFI:S:Home;P:pw;;', 'WIFI'],
-    ['just a note', 'TXT'],
-  ])('%s labelled %s', (value, label) => {
+    ['https://example.com/a', 'WEB', 'LanguageIcon', 'https://example.com/a'],
+    ['www.example.com', 'WEB', 'LanguageIcon', 'https://www.example.com'],
+    ['WIFI:T:WPA;S:Home;P:pw;;', 'WIFI', 'WifiIcon', 'WiFi: Home\nPass: ••'],
+    ['MECARD:N:Lovelace,Ada;TEL:+44 20 0000 0000;EMAIL:ada@example.com;;', 'CONTACT', 'ContactsIcon', 'Ada Lovelace · +44 20 0000 0000'],
+    ['MATMSG:TO:ada@example.com;SUB:Meeting;BODY:At ten;;', 'EMAIL', 'EmailIcon', 'Meeting · ada@example.com'],
+    ['SMSTO:+15551234567:Running late', 'SMS', 'SmsIcon', '+15551234567 · Running late'],
+    ['tel:+4912345', 'TEL', 'PhoneIcon', '+4912345'],
+    ['geo:48.8584,2.2945?q=Eiffel%20Tower', 'GEO', 'LocationOnIcon', '48.8584, 2.2945 · Eiffel Tower'],
+    ['BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART;VALUE=DATE:20261224\nEND:VEVENT', 'EVENT', 'EventIcon', 'Launch · ' + new Date(Date.UTC(2026, 11, 24)).toLocaleDateString(undefined, { dateStyle: 'medium', timeZone: 'UTC' })],
+    ['9780306406157', 'PRODUCT', 'ShoppingCartIcon', '9780306406157 · ISBN 978-0-306-40615-7'],
+    [OTP, 'OTP', 'KeyIcon', 'Example · ada@example.com\nKey: ' + '•'.repeat(16)],
+    ['line one\nline two', 'TXT', 'StickyNote2Icon', 'line one'],
+  ])('%j as %s with its icon and summary', (value, label, icon, text) => {
     renderCard(new ScanModel(value, { id: 1 }));
-    expect(screen.getByText(label, exactly)).toBeInTheDocument();
+    expect(shownOnCard()).toEqual({ label, icon, text });
+  });
+
+  // The stored type keeps the old substring rules; what the user sees follows the content.
+  // prettier-ignore
+  it.each([
+    ['Hotel: Ritz, room 12', 'tel', 'TXT', 'StickyNote2Icon'],
+    ['I love geography', 'geo', 'TXT', 'StickyNote2Icon'],
+    ['BEGIN:VCARD\nVERSION:3.0\nFN:Ann\nTEL:+15551234567\nEND:VCARD', 'tel', 'CONTACT', 'ContactsIcon'],
+    ['HTTPS://EXAMPLE.COM/', 'txt', 'WEB', 'LanguageIcon'],
+    ['The WIFI password is on the fridge', 'wifi', 'TXT', 'StickyNote2Icon'],
+    ['https://maps.example.com/?q=1', 'geo', 'WEB', 'LanguageIcon'],
+    ['see httpbin for tests', 'web', 'TXT', 'StickyNote2Icon'],
+    [' WIFI:S:hotel-geo;P:pw;;', 'geo', 'WIFI', 'WifiIcon'],
+    ['\u200bWIFI:S:hotel;P:x;;', 'wifi', 'TXT', 'StickyNote2Icon'],
+  ])('%j stored as %s as %s', (value, stored, label, icon) => {
+    const scan = new ScanModel(value, { id: 1 });
+    renderCard(scan);
+    expect(shownOnCard()).toMatchObject({ label, icon });
+    expect(scan.toJsonMap().type).toBe(stored);
   });
 
   it.each([
@@ -103,7 +142,7 @@ describe('ScanItem shows', () => {
   });
 
   it('a long text whole in the page but clamped to two lines at most 220 wide', () => {
-    const value = 'word '.repeat(200);
+    const value = 'word '.repeat(200).trim();
     renderCard(new ScanModel(value, { id: 1 }));
     expect(screen.getByText(value, exactly)).toHaveStyle({
       maxWidth: '220px',
@@ -124,7 +163,15 @@ describe('ScanItem shows', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByText('WiFi: Home\nPass: ••••••', exactly)).toBeInTheDocument();
-    expect(scan.displayText).toBe('WiFi: Home\nPass: s3cr😀t');
+  });
+
+  it('a one-time-password key as dots until the eye button reveals it', async () => {
+    renderCard(new ScanModel(OTP, { id: 1 }));
+    expect(screen.queryByText(/JBSWY3DP/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Show key' }));
+    expect(shownOnCard().text).toBe('Example · ada@example.com\nKey: JBSWY3DPEHPK3PXP');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide key' }));
+    expect(screen.queryByText(/JBSWY3DP/)).toBeNull();
   });
 
   it('no eye button for a Wi-Fi code without a password', () => {
@@ -210,5 +257,76 @@ describe('ScanItem buttons', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(JSON.stringify(errors.mock.calls)).not.toContain('secret');
     errors.mockRestore();
+  });
+});
+
+describe('Open in a browser', () => {
+  let clipboard: MemoryClipboard;
+
+  beforeEach(() => {
+    // The browser's own allow-list, and a Wi-Fi that cannot join.
+    launcher = new MemoryLauncher();
+    clipboard = new MemoryClipboard();
+    QRservice.configure({ launcher });
+    WifiService.configure({ wifi: new WebWifiControl() });
+    ClipboardService.configure({ clipboard });
+  });
+
+  const open = () => userEvent.click(screen.getByRole('button', { name: 'Open' }));
+
+  // prettier-ignore
+  it.each([
+    ['mailto:ada@example.com', 'mailto:ada@example.com'],
+    ['MATMSG:TO:ada@example.com;SUB:Meeting;BODY:At ten;;', 'mailto:ada@example.com?subject=Meeting&body=At%20ten'],
+    ['SMSTO:+15551234567:Running late', 'sms:+15551234567?body=Running%20late'],
+    ['www.example.com/menu', 'https://www.example.com/menu'],
+  ])('%j opens %s through the launcher', async (value, address) => {
+    renderCard(new ScanModel(value, { id: 1 }));
+    await open();
+    await waitFor(() => expect(launcher.opened).toEqual([address]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // prettier-ignore
+  it.each([
+    ['MECARD:N:Lovelace,Ada;TEL:+44 20 0000 0000;;', 'Contact', ['Ada Lovelace', '+44 20 0000 0000', 'Add contact']],
+    ['geo:48.8584,2.2945', 'Place', ['48°51′30.2″N 2°17′40.2″E', 'Copy coordinates', 'Open in maps']],
+    ['BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART:20261224T180000Z\nEND:VEVENT', 'Event', ['Launch', 'Add to calendar']],
+    ['9780306406157', 'Product', ['978-0-306-40615-7', 'Correct', 'Search the web']],
+    [OTP, 'One-time password', ['Example', 'To add this key, scan the code with an authenticator app.']],
+    ['WIFI:T:WPA;S:Café Guest;P:tea & cake;;', 'Wi-Fi network', ['Café Guest', 'WPA', "Join it in your device's Wi-Fi settings"]],
+  ])('%j shows a sheet "%s", opening nothing by itself', async (value, title, texts) => {
+    renderCard(new ScanModel(value, { id: 1 }));
+    await open();
+    const sheet = await screen.findByRole('dialog', { name: title });
+    for (const text of texts) expect(within(sheet).getByText(text)).toBeInTheDocument();
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('shows a network with its password to copy, and asks nothing about joining', async () => {
+    renderCard(new ScanModel('WIFI:T:WPA;S:Café Guest;P:tea & cake;;', { id: 1 }));
+    await open();
+    const sheet = await screen.findByRole('dialog', { name: 'Wi-Fi network' });
+    expect(screen.queryByRole('dialog', { name: /Connect To/ })).toBeNull();
+    expect(within(sheet).queryByText('tea & cake')).toBeNull();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Show password' }));
+    expect(within(sheet).getByText('tea & cake')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Copy password' }));
+    await waitFor(() => expect(clipboard.text).toBe('tea & cake'));
+    expect(await screen.findByText('Password copied')).toBeVisible();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('Open on a phone that can join', () => {
+  it('shows a text that merely mentions WIFI as text, with no question', async () => {
+    const value = 'The WIFI password is on the fridge';
+    renderCard(new ScanModel(value, { id: 1 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(value);
+    expect(within(dialog).queryAllByRole('button')).toEqual([]);
+    expect(wifi.requests).toEqual([]);
   });
 });

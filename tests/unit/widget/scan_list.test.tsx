@@ -193,11 +193,12 @@ describe('ScanList', () => {
     await press('History', 'two', 'Delete');
     await answer('Delete this Scan', 'Yes');
     const leaving = card('History', 'two', true);
-    for (const name of ['Delete', 'Move to My Storage', 'Open']) {
-      await userEvent.click(within(leaving).getByRole('button', { name, hidden: true }), {
-        pointerEventsCheck: 0,
-      });
-    }
+    // All at once: on a slow run, one press after the other could outlast the collapse itself.
+    const buttons = ['Delete', 'Move to My Storage', 'Open'].map((name) =>
+      within(leaving).getByRole('button', { name, hidden: true }),
+    );
+    act(() => buttons.forEach((button) => fireEvent.click(button)));
+    await act(() => Promise.resolve());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(launcher.asked).toEqual([]);
   });

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isLaunchAllowed } from '../../../../src/platform/launcher/launcher.ts';
+import {
+  isLaunchAllowed,
+  PHONE_LAUNCH_POLICY,
+} from '../../../../src/platform/launcher/launcher.ts';
 import { launcherCases } from '../../../fixtures/launcher_cases.ts';
 
 describe('isLaunchAllowed', () => {
   it.each(launcherCases)('$label: $web in a browser, $shell in the phone shell', (c) => {
     expect(isLaunchAllowed(c.text)).toBe(c.web);
-    expect(isLaunchAllowed(c.text, { allowGeo: true })).toBe(c.shell);
+    expect(isLaunchAllowed(c.text, PHONE_LAUNCH_POLICY)).toBe(c.shell);
   });
 
   it('has hostile forms of every kind the allow-list must refuse', () => {

@@ -1,0 +1,436 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import MapIcon from '@mui/icons-material/Map';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Search from '@mui/icons-material/Search';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ContentOf, ScanContent } from '../models/content.ts';
+import { mailLink, mapLinks, productSearchLink, telLink } from '../models/content_links.ts';
+import { errorName } from '../models/error_name.ts';
+import { eventTimeText } from '../models/event_time.ts';
+import { fileName } from '../models/file_name.ts';
+import { formatDms } from '../models/geo_format.ts';
+import { scanSecret, secretDots } from '../models/scan_display.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import { buildIcs, buildVcard } from '../models/vcard_builder.ts';
+import type { WifiModel } from '../models/wifi_model.ts';
+import { ClipboardService } from '../services/clipboard/clipboard_service.ts';
+import { FileService, type SavedFile } from '../services/files/file_service.ts';
+import { QRservice } from '../services/qr/qr_services.ts';
+import { WifiService } from '../services/wifi/wifi_services.ts';
+import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
+import { Utils } from '../utils/utils.tsx';
+import { FieldList, type Field } from './field_list.tsx';
+
+export interface ContentPanelProps {
+  scan: ScanModel;
+  /** Whether the scan's secret (a network password, a one-time-password key) is shown. */
+  revealed: boolean;
+  onRevealedChange: (revealed: boolean) => void;
+}
+
+/**
+ * What a scan's content holds, field by field, with what can be done with it: add a contact or
+ * an event, show a place on a map, copy a network's password. Every address it opens goes
+ * through the app's launcher, and only when the user presses it.
+ */
+export function ContentPanel({ scan, revealed, onRevealedChange }: ContentPanelProps) {
+  const context = useDialogContext();
+  const content = scan.content;
+  const secret = scanSecret(scan);
+  const secretField: Field[] =
+    secret === ''
+      ? []
+      : [
+          [
+            content.kind === 'otp' ? 'Key' : 'Password',
+            <_Secret
+              secret={secret}
+              name={content.kind === 'otp' ? 'key' : 'password'}
+              revealed={revealed}
+              onRevealedChange={onRevealedChange}
+            />,
+          ],
+        ];
+  const fields = [...fieldsOf(content, context), ...secretField];
+  return (
+    <Box>
+      {fields.length > 0 && <FieldList label="Contents" fields={fields} />}
+      <_KindActions scan={scan} content={content} context={context} />
+    </Box>
+  );
+}
+
+const _Secret = function Secret({
+  secret,
+  name,
+  revealed,
+  onRevealedChange,
+}: {
+  secret: string;
+  name: string;
+  revealed: boolean;
+  onRevealedChange: (revealed: boolean) => void;
+}) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+      <span>{revealed ? secret : secretDots(secret)}</span>
+      <IconButton
+        size="small"
+        aria-label={(revealed ? 'Hide ' : 'Show ') + name}
+        onClick={() => onRevealedChange(!revealed)}
+        sx={{ p: 0.25 }}
+      >
+        {revealed ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+      </IconButton>
+    </Box>
+  );
+};
+
+/** Opens an address the user pressed, through the launcher like every scanned link. */
+function openLink(context: DialogContext, link: string): void {
+  QRservice.tryLaunch(link).then(
+    (taken) => {
+      if (!taken) Utils.showMessage(context, 'No app on this device opens it');
+    },
+    (error: unknown) => {
+      console.error('Opening an address of a scan failed:', errorName(error));
+      Utils.showMessage(context, 'Could not open it');
+    },
+  );
+}
+
+const _Pressable = function Pressable({
+  link,
+  context,
+  children,
+}: {
+  link: string;
+  context: DialogContext;
+  children: string;
+}) {
+  return (
+    <Link
+      component="button"
+      variant="body2"
+      color="inherit"
+      underline="always"
+      onClick={() => openLink(context, link)}
+      sx={{ textAlign: 'start', overflowWrap: 'anywhere', verticalAlign: 'baseline' }}
+    >
+      {children}
+    </Link>
+  );
+};
+
+function present(fields: Field[]): Field[] {
+  return fields.filter(([, value]) => value !== '' && value !== null);
+}
+
+function fieldsOf(content: ScanContent, context: DialogContext): Field[] {
+  switch (content.kind) {
+    case 'wifi':
+      return present([
+        ['Network', content.wifi.wifiName],
+        ['Security', securityName(content.wifi)],
+        ['Hidden', content.wifi.hidden ? 'Yes' : ''],
+      ]);
+    case 'contact':
+      return present([
+        ['Name', content.name],
+        ...content.phones.map((phone): Field => [
+          'Phone',
+          <_Pressable link={telLink(phone)} context={context}>
+            {phone}
+          </_Pressable>,
+        ]),
+        ...content.emails.map((email): Field => [
+          'Email',
+          <_Pressable link={mailLink(email)} context={context}>
+            {email}
+          </_Pressable>,
+        ]),
+        ...content.urls.map((url): Field => ['Website', url]),
+        ['Organization', content.organization],
+        ['Address', content.address],
+        ['Note', content.note],
+      ]);
+    case 'email':
+      return present([
+        ['To', content.to.join(', ')],
+        ['Cc', content.cc.join(', ')],
+        ['Bcc', content.bcc.join(', ')],
+        ['Subject', content.subject],
+        ['Message', content.body],
+      ]);
+    case 'sms':
+      return present([
+        ['To', content.to.join(', ')],
+        ['Message', content.body],
+      ]);
+    case 'phone':
+      return [['Number', content.number]];
+    case 'geo':
+      return present(geoFields(content));
+    case 'event':
+      return present([
+        ['Title', content.summary],
+        ['Starts', eventTimeText(content.start)],
+        ['Ends', eventTimeText(content.end)],
+        ['Location', content.location],
+        ['Description', content.description],
+      ]);
+    case 'product':
+      return present([
+        ['Code', content.code],
+        ['Check digit', content.checkDigitValid ? 'Correct' : 'Wrong: the code may be misread'],
+        ['ISBN', content.isbn],
+      ]);
+    case 'otp':
+      return present([
+        ['Issuer', content.issuer],
+        ['Account', content.account],
+      ]);
+    case 'web':
+    case 'text':
+      return [];
+  }
+}
+
+/** A place given only by what to search for (at 0,0) has no coordinates worth showing. */
+function searchOnly(geo: ContentOf<'geo'>): boolean {
+  return geo.latitude === 0 && geo.longitude === 0 && geo.query !== '';
+}
+
+function geoFields(geo: ContentOf<'geo'>): Field[] {
+  const place: Field = ['Place', geo.query];
+  if (searchOnly(geo)) return [place];
+  return [
+    ['Latitude', String(geo.latitude)],
+    ['Longitude', String(geo.longitude)],
+    ['In degrees', formatDms(geo.latitude, geo.longitude)],
+    ['Altitude', geo.altitude === null ? '' : `${geo.altitude} m`],
+    place,
+  ];
+}
+
+/** The `T:` field in words; generators that leave it out mostly mean WPA when there is a password. */
+function securityName(wifi: WifiModel): string {
+  const kind = wifi.security.toUpperCase();
+  if (kind === 'NOPASS' || (kind === '' && wifi.pass === '')) return 'None (open network)';
+  return kind === '' ? 'Not given' : kind;
+}
+
+const _KindActions = function KindActions({
+  scan,
+  content,
+  context,
+}: {
+  scan: ScanModel;
+  content: ScanContent;
+  context: DialogContext;
+}) {
+  const save = (file: SavedFile, what: string) => {
+    FileService.save(file).catch((error: unknown) => {
+      console.error(`Saving a ${what} failed:`, errorName(error));
+      Utils.showMessage(context, `Could not save the ${what}`);
+    });
+  };
+  const copy = (text: string, secret: boolean, what: string) => {
+    (secret ? ClipboardService.copySecret(text) : ClipboardService.copy(text)).then(
+      () => Utils.showMessage(context, `${what} copied`),
+      (error: unknown) => {
+        console.error(`Copying the ${what.toLowerCase()} failed:`, errorName(error));
+        Utils.showMessage(context, `Could not copy the ${what.toLowerCase()}`);
+      },
+    );
+  };
+
+  switch (content.kind) {
+    case 'contact':
+      return (
+        <_Row>
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<PersonAdd />}
+            onClick={() =>
+              save(
+                {
+                  name: fileName(content.name || content.organization, 'contact', 'vcf'),
+                  type: 'text/vcard',
+                  text: buildVcard(content),
+                },
+                'contact',
+              )
+            }
+          >
+            Add contact
+          </Button>
+        </_Row>
+      );
+    case 'event':
+      return (
+        <_Row>
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<EventAvailable />}
+            onClick={() =>
+              save(
+                {
+                  name: fileName(content.summary, 'event', 'ics'),
+                  type: 'text/calendar',
+                  text: buildIcs(content, { stamp: new Date() }),
+                },
+                'event',
+              )
+            }
+          >
+            Add to calendar
+          </Button>
+        </_Row>
+      );
+    case 'geo':
+      return <_GeoActions geo={content} context={context} copy={copy} />;
+    case 'product':
+      return (
+        <_Row>
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<Search />}
+            onClick={() => openLink(context, productSearchLink(content.code))}
+          >
+            Search the web
+          </Button>
+        </_Row>
+      );
+    case 'otp':
+      return <_OtpActions scan={scan} context={context} />;
+    case 'wifi':
+      return (
+        <_Row>
+          {content.wifi.pass !== '' && (
+            <Button
+              variant="outlined"
+              color="inherit"
+              startIcon={<ContentCopy />}
+              onClick={() => copy(content.wifi.pass, true, 'Password')}
+            >
+              Copy password
+            </Button>
+          )}
+          {!WifiService.isSupported() && (
+            <Typography variant="body2">Join it in your device&apos;s Wi-Fi settings</Typography>
+          )}
+        </_Row>
+      );
+    default:
+      return null;
+  }
+};
+
+const _Row = function Row({ children }: { children: ReactNode }) {
+  return (
+    <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', alignItems: 'center' }}>
+      {children}
+    </Stack>
+  );
+};
+
+const _GeoActions = function GeoActions({
+  geo,
+  context,
+  copy,
+}: {
+  geo: ContentOf<'geo'>;
+  context: DialogContext;
+  copy: (text: string, secret: boolean, what: string) => void;
+}) {
+  // The phone's maps app where the system has one, else OpenStreetMap in a new tab.
+  const openMap = () => {
+    const [geoLink, webLink] = mapLinks(geo);
+    QRservice.tryLaunch(geoLink)
+      .then((taken) => taken || QRservice.tryLaunch(webLink))
+      .then(
+        (taken) => {
+          if (!taken) Utils.showMessage(context, 'No app on this device shows maps');
+        },
+        (error: unknown) => {
+          console.error('Opening a map failed:', errorName(error));
+          Utils.showMessage(context, 'Could not open the map');
+        },
+      );
+  };
+  return (
+    <_Row>
+      {!searchOnly(geo) && (
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={<ContentCopy />}
+          onClick={() => copy(`${geo.latitude}, ${geo.longitude}`, false, 'Coordinates')}
+        >
+          Copy coordinates
+        </Button>
+      )}
+      <Button variant="outlined" color="inherit" startIcon={<MapIcon />} onClick={openMap}>
+        Open in maps
+      </Button>
+    </_Row>
+  );
+};
+
+const _OtpActions = function OtpActions({
+  scan,
+  context,
+}: {
+  scan: ScanModel;
+  context: DialogContext;
+}) {
+  // The key goes to an authenticator app only where one is there to take it (on a phone).
+  const [canOpen, setCanOpen] = useState<boolean | null>(null);
+  const link = scan.value.trim();
+  useEffect(() => {
+    let current = true;
+    QRservice.canLaunch(link).then(
+      (can) => current && setCanOpen(can),
+      (error: unknown) => {
+        console.error('Asking for an authenticator app failed:', errorName(error));
+        if (current) setCanOpen(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [link]);
+  if (canOpen === null) return null;
+  return (
+    <_Row>
+      {canOpen ? (
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={<OpenInNew />}
+          onClick={() => openLink(context, link)}
+        >
+          Open in authenticator
+        </Button>
+      ) : (
+        <Typography variant="body2">
+          To add this key, scan the code with an authenticator app.
+        </Typography>
+      )}
+    </_Row>
+  );
+};
