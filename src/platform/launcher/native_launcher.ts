@@ -1,8 +1,9 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
-import { isLaunchAllowed, type Launcher } from './launcher.ts';
+import { isLaunchAllowed, type Launcher, type LaunchPolicy } from './launcher.ts';
 
 /** The phone's launcher: the same allow-list as the web, plus map locations for a maps app. */
 export class NativeLauncher implements Launcher {
+  readonly policy: LaunchPolicy = { allowGeo: true };
   readonly #plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
 
   constructor(plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = AppLauncher) {
@@ -11,13 +12,13 @@ export class NativeLauncher implements Launcher {
 
   async canOpen(text: string): Promise<boolean> {
     // The plugin also takes package names; the list keeps it to links the user can see.
-    if (!isLaunchAllowed(text, { allowGeo: true })) return false;
+    if (!isLaunchAllowed(text, this.policy)) return false;
     const { value } = await this.#plugin.canOpenUrl({ url: text });
     return value === true;
   }
 
   async open(text: string): Promise<boolean> {
-    if (!isLaunchAllowed(text, { allowGeo: true })) return false;
+    if (!isLaunchAllowed(text, this.policy)) return false;
     const { completed } = await this.#plugin.openUrl({ url: text });
     return completed === true;
   }

@@ -7,13 +7,9 @@ import {
   useDialogContext,
   type DialogContext,
 } from '../../../src/utils/dialog_host.tsx';
-import {
-  RouteStack,
-  useNavigator,
-  type BackHistory,
-  type RouteName,
-} from '../../../src/utils/route_stack.tsx';
+import { RouteStack, useNavigator, type RouteName } from '../../../src/utils/route_stack.tsx';
 import { Utils } from '../../../src/utils/utils.tsx';
+import { MemoryBackHistory } from '../../fakes/memory_back_history.ts';
 
 function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -123,41 +119,6 @@ describe('showQRDialog', () => {
     await expect(first).resolves.toBe(false);
   });
 });
-
-/**
- * The browser's session history as the route stack sees it: back is answered later, as a
- * browser does, with the depth recorded on the entry it lands on.
- */
-class MemoryBackHistory implements BackHistory {
-  readonly #depths = [0];
-  #index = 0;
-  #onDepth: ((depth: number) => void) | undefined;
-
-  start(onDepth: (depth: number) => void) {
-    this.#onDepth = onDepth;
-    return () => (this.#onDepth = undefined);
-  }
-
-  pushed(depth: number) {
-    this.#depths.splice(this.#index + 1, Infinity, depth);
-    this.#index += 1;
-  }
-
-  back() {
-    setTimeout(() => this.pressBack(), 0);
-  }
-
-  /** The user's own back button. */
-  pressBack() {
-    if (this.#index === 0) return;
-    this.#index -= 1;
-    act(() => this.#onDepth?.(this.#depths[this.#index]!));
-  }
-
-  get depth() {
-    return this.#depths[this.#index];
-  }
-}
 
 describe('the back action over a dialog', () => {
   function renderStack() {
