@@ -1,6 +1,5 @@
 import { errorName } from '../models/error_name.ts';
 import type { ScanModel } from '../models/scan_model.ts';
-import { QRservice } from '../services/qr/qr_services.ts';
 import type { DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { joinWifi, type JoinBanner } from './wifi_join.ts';
@@ -17,13 +16,20 @@ export interface ScanAction {
   act(scan: ScanModel, actions: ScanActionContext): Promise<boolean>;
 }
 
+/** The link check and its sheet, kept out of the start-up script: they carry the public-suffix list. */
+export const loadLinkSheet = () => import('./link_sheet.tsx');
+
 /**
  * What opening a scan does, first match wins. The system's launcher comes first, as the user
- * expects a link to open; a Wi-Fi code the system cannot open is offered for joining; showing
- * the text is the fallback, so it must stay last.
+ * expects a link to open, but only through the link check, which may ask first or refuse; a
+ * Wi-Fi code the system cannot open is offered for joining; showing the text is the fallback,
+ * so it must stay last.
  */
 export const SCAN_ACTIONS: readonly ScanAction[] = [
-  { name: 'launch', act: (scan) => QRservice.tryLaunch(scan.value) },
+  {
+    name: 'launch',
+    act: async (scan, { context }) => (await loadLinkSheet()).openCheckedLink(scan.value, context),
+  },
   {
     name: 'join',
     act: async (scan, { context, onConnected }) => {

@@ -172,7 +172,7 @@ describe('a scan the database refuses to store', () => {
       await refusal.refuse();
       await scan('https://example.com/refused');
       expect(await screen.findByRole('alert')).toHaveTextContent('Could not save the scan');
-      expect(launcher.opened).toContain('https://example.com/refused');
+      await waitFor(() => expect(launcher.opened).toContain('https://example.com/refused'));
       expect(logged).toHaveBeenCalled();
       expect(JSON.stringify(logged.mock.calls)).not.toContain('refused');
       expect(cards()).toEqual(['WEBhttps://example.com/first', 'WEBhttps://example.com/kept']);
