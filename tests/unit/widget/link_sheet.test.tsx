@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LaunchPolicy } from '../../../src/models/launch_policy.ts';
 import {
   LINK_REFUSAL_TEXT,
@@ -16,7 +16,7 @@ import { QRservice } from '../../../src/services/qr/qr_services.ts';
 import { AppTheme } from '../../../src/theme/app_theme.ts';
 import { DialogHost, useDialogContext } from '../../../src/utils/dialog_host.tsx';
 import { RouteStack } from '../../../src/utils/route_stack.tsx';
-import { openScan } from '../../../src/widget/scan_actions.ts';
+import { loadLinkSheet, openScan } from '../../../src/widget/scan_actions.ts';
 import { MemoryBackHistory } from '../../fakes/memory_back_history.ts';
 import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
 
@@ -37,6 +37,9 @@ const BANK = 'https://www.bank.example@evil.example/';
 
 let launcher: MemoryLauncher;
 let clipboard: MemoryClipboard;
+
+// The app loads the link check soon after start; here it is loaded before any test's clock runs.
+beforeAll(() => loadLinkSheet());
 
 beforeEach(() => {
   launcher = new MemoryLauncher();
