@@ -14,7 +14,13 @@ export default defineConfig({
   // The SQLite build locates its own wasm next to its module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', outDir: process.env.TOVRENE_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: process.env.TOVRENE_OUT_DIR ?? 'dist',
+    // Inlining imported constants would copy the public-suffix list's label text into every
+    // place that reads it, more than doubling the link check's chunk.
+    rolldownOptions: { optimization: { inlineConst: false } },
+  },
   test: {
     projects: [
       {

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
   BLANK,
   cameraFile,
@@ -85,7 +85,8 @@ test.describe('both screens in both themes', () => {
       'A longer note that does not fit on the two lines a card gives to the text of its scan',
     ]) {
       await scanImageOf(page, text);
-      await expect(page.getByRole('dialog')).toBeVisible();
+      // The text opens once the link check has let it by; Escape before that would close nothing.
+      await expect(page.getByRole('dialog', { name: text })).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
@@ -152,5 +153,53 @@ test.describe('the sheet of a network the browser cannot join', () => {
     await page.getByRole('listitem').getByRole('button', button('Open')).click();
     await expect(sheet).toContainText('Home Net');
     await checkSheet(page, testInfo, 'wifi-sheet-light');
+  });
+});
+
+/** Audits the sheet on top of the screen and keeps a picture of it on a phone and on a desktop. */
+async function checkLinkSheet(page: Page, testInfo: TestInfo, sheet: Locator, name: string) {
+  await expect(sheet.getByRole('button', { name: /^(Cancel|Close)$/ })).toBeFocused();
+  expect(await seriousViolations(page), name).toEqual([]);
+  for (const [width, height] of [
+    [360, 640],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await screenshot(page, testInfo, `${name}-${width}x${height}`);
+  }
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('the link sheet', () => {
+  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+
+  test('asking and refusing, has no serious or critical accessibility violation in either theme', async ({
+    page,
+  }, testInfo) => {
+    const asking = 'https://\u0430\u0440\u0440\u04cf\u0435.com/login?utm_source=qr&id=7';
+    const refused = 'http://127.0.0.1:8080/admin';
+    const question = page.getByRole('dialog', {
+      name: 'This link leads to \u0430\u0440\u0440\u04cf\u0435.com',
+    });
+    const refusal = page.getByRole('dialog', { name: 'This link will not be opened' });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto('/');
+
+    await scanImageOf(page, asking);
+    await checkLinkSheet(page, testInfo, question, 'link-sheet-ask-dark');
+    await scanImageOf(page, refused);
+    await checkLinkSheet(page, testInfo, refusal, 'link-sheet-refuse-dark');
+
+    await page.getByRole('button', button('Open menu')).click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).uncheck();
+    await page.keyboard.press('Escape');
+    const open = (text: string) =>
+      page.getByRole('listitem').filter({ hasText: text }).getByRole('button', button('Open'));
+    await open(asking).click();
+    await checkLinkSheet(page, testInfo, question, 'link-sheet-ask-light');
+    await open(refused).click();
+    await checkLinkSheet(page, testInfo, refusal, 'link-sheet-refuse-light');
   });
 });

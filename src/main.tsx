@@ -7,6 +7,7 @@ import { QrScansCubit } from './cubit/qr_scans_cubit.ts';
 import { ThemeCubit } from './cubit/Theme/theme_cubit.ts';
 import type { ThemeState } from './cubit/Theme/theme_state.ts';
 import { CubitSlots, slot, useCubit, useCubitState } from './cubit/use_cubit.ts';
+import { errorName } from './models/error_name.ts';
 import { Preferenes } from './database/shared_preferences/preferences.ts';
 import { DBservice } from './database/sqlite/db_sql_services.ts';
 import { WebClipboard } from './platform/clipboard/clipboard.ts';
@@ -45,6 +46,7 @@ import { AnnouncerProvider } from './utils/announcer.tsx';
 import { DialogHost } from './utils/dialog_host.tsx';
 import { RouteStack, type RouteName } from './utils/route_stack.tsx';
 import { JoinBannerProvider } from './widget/join_banner.tsx';
+import { loadLinkSheet } from './widget/scan_actions.ts';
 import { ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { TabHandover } from './widget/tab_handover.tsx';
 import type { ReactNode } from 'react';
@@ -71,19 +73,27 @@ ShareService.configure({ share: native ? new NativeShareSheet() : new WebShareSh
 FeedbackService.configure({ haptics: native ? new NativeHaptics() : new WebHaptics() });
 FileService.configure({ files: native ? new NativeFileSaver() : new WebFileSaver() });
 
-/** How long after the first lists the decoder starts loading, so that it never delays them. */
+/**
+ * How long after the first lists the decoder and the link check start loading, so that they
+ * never delay them; a card's Open button then opens a link within the press that asked for it.
+ */
 const WARM_AFTER_FIRST_LISTS_MS = 1000;
 
-function warmScannerAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
+function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   const stop = cubit.subscribe(() => {
     stop();
-    setTimeout(() => camera.warmWhenIdle(), WARM_AFTER_FIRST_LISTS_MS);
+    setTimeout(() => {
+      camera.warmWhenIdle();
+      loadLinkSheet().catch((error: unknown) => {
+        console.error('Loading the link check failed', errorName(error));
+      });
+    }, WARM_AFTER_FIRST_LISTS_MS);
   });
   return cubit;
 }
 
 const SLOTS = [
-  slot(QrScansCubit, () => warmScannerAfterFirstLists(new QrScansCubit(DBservice.db))),
+  slot(QrScansCubit, () => warmAfterFirstLists(new QrScansCubit(DBservice.db))),
   slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
 ];
 

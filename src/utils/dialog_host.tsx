@@ -26,36 +26,29 @@ import { useBackLayers } from './route_stack.tsx';
 export interface DialogContext {
   /** Opens one modal dialog; answers true only when the user pressed "Yes". */
   openDialog(title: string, content: string): Promise<boolean>;
+  /**
+   * Shows a modal view of the caller's own, such as a sheet of choices, over the screens; the
+   * back action answers `onBack`. Answers what the sheet answered.
+   */
+  openSheet<T>(sheet: (props: SheetProps<T>) => ReactNode, onBack: T): Promise<T>;
   /** Shows a short message at the bottom of the screen for a few seconds. */
   showMessage(text: string): void;
-  /**
-   * Opens a dialog that draws itself, such as the sheet of a contact; back closes it like any
-   * other. Completes once it is closed.
-   */
-  openSheet(render: (sheet: SheetControl) => ReactNode): Promise<void>;
 }
 
-/** What a sheet's own dialog is given: whether it is open, how to close it, when it is gone. */
-export interface SheetControl {
+/** What the host hands a sheet it shows. */
+export interface SheetProps<T> {
+  /** False once answered, while the sheet leaves the screen. */
   open: boolean;
-  close: () => void;
-  /** For the dialog's exit transition: the host forgets the sheet once it has left the screen. */
+  /** Closes the sheet with this answer; only the first answer counts. */
+  answer: (value: T) => void;
+  /** For the end of the sheet's closing transition: the host then lets it go. */
   onExited: () => void;
 }
 
 interface ShownSheet {
   id: number;
-  render: (sheet: SheetControl) => ReactNode;
   open: boolean;
-  close: () => void;
-}
-
-interface ShownDialog {
-  id: number;
-  title: string;
-  content: string;
-  open: boolean;
-  answer: (value: boolean) => void;
+  view: (open: boolean) => ReactNode;
 }
 
 interface ShownMessage {
@@ -76,47 +69,38 @@ export function useDialogContext(): DialogContext {
 }
 
 /**
- * Shows the dialogs and messages that the views below it ask for. Dialogs stack, the latest on
- * top; messages come one after the other. Inside a route stack every open dialog takes the back
- * action first, so back closes the dialog and leaves the screen where it is.
+ * Shows the dialogs, sheets and messages that the views below it ask for. Dialogs and sheets
+ * stack, the latest on top; messages come one after the other. Inside a route stack every open
+ * dialog or sheet takes the back action first, so back closes it and leaves the screen where it is.
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
   const layers = useBackLayers();
-  const [dialogs, setDialogs] = useState<readonly ShownDialog[]>([]);
-  const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
   const [sheets, setSheets] = useState<readonly ShownSheet[]>([]);
+  const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
   const lastId = useRef(0);
 
-  const context = useMemo<DialogContext>(
-    () => ({
+  const context = useMemo<DialogContext>(() => {
+    function openSheet<T>(sheet: (props: SheetProps<T>) => ReactNode, onBack: T): Promise<T> {
+      return new Promise<T>((resolve) => {
+        const id = (lastId.current += 1);
+        let answered = false;
+        const answer = (value: T) => {
+          if (answered) return;
+          answered = true;
+          release?.();
+          setSheets((shown) => shown.map((s) => (s.id === id ? { ...s, open: false } : s)));
+          resolve(value);
+        };
+        const onExited = () => setSheets((shown) => shown.filter((s) => s.id !== id));
+        const release = layers?.open(() => answer(onBack));
+        const view = (open: boolean) => sheet({ open, answer, onExited });
+        setSheets((shown) => [...shown, { id, open: true, view }]);
+      });
+    }
+    return {
       openDialog: (title, content) =>
-        new Promise<boolean>((resolve) => {
-          const id = (lastId.current += 1);
-          let answered = false;
-          const answer = (value: boolean) => {
-            if (answered) return;
-            answered = true;
-            release?.();
-            setDialogs((shown) => shown.map((d) => (d.id === id ? { ...d, open: false } : d)));
-            resolve(value);
-          };
-          const release = layers?.open(() => answer(false));
-          setDialogs((shown) => [...shown, { id, title, content, open: true, answer }]);
-        }),
-      openSheet: (render) =>
-        new Promise<void>((resolve) => {
-          const id = (lastId.current += 1);
-          let closed = false;
-          const close = () => {
-            if (closed) return;
-            closed = true;
-            release?.();
-            setSheets((shown) => shown.map((s) => (s.id === id ? { ...s, open: false } : s)));
-            resolve();
-          };
-          const release = layers?.open(close);
-          setSheets((shown) => [...shown, { id, render, open: true, close }]);
-        }),
+        openSheet((props) => <_QRDialog title={title} content={content} {...props} />, false),
+      openSheet,
       showMessage: (text) => {
         const id = (lastId.current += 1);
         // The message on screen leaves at once for the newest one; any waiting between is dropped.
@@ -126,17 +110,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           return onScreen ? [{ ...onScreen, open: false }, next] : [next];
         });
       },
-    }),
-    [layers],
-  );
-
-  const removeDialog = useCallback((id: number) => {
-    setDialogs((shown) => shown.filter((d) => d.id !== id));
-  }, []);
-
-  const removeSheet = useCallback((id: number) => {
-    setSheets((shown) => shown.filter((s) => s.id !== id));
-  }, []);
+    };
+  }, [layers]);
 
   const closeMessage = useCallback((id: number) => {
     setMessages((shown) => shown.map((m) => (m.id === id ? { ...m, open: false } : m)));
@@ -151,11 +126,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   return (
     <HostContext.Provider value={context}>
       {children}
-      {dialogs.map((dialog) => (
-        <_QRDialog key={dialog.id} dialog={dialog} onGone={removeDialog} />
-      ))}
-      {sheets.map(({ id, render, open, close }) => (
-        <Fragment key={id}>{render({ open, close, onExited: () => removeSheet(id) })}</Fragment>
+      {sheets.map((sheet) => (
+        <Fragment key={sheet.id}>{sheet.view(sheet.open)}</Fragment>
       ))}
       {message && (
         <Snackbar
@@ -178,22 +150,21 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 }
 
 const _QRDialog = function QRDialog({
-  dialog,
-  onGone,
-}: {
-  dialog: ShownDialog;
-  onGone: (id: number) => void;
-}) {
+  title,
+  content,
+  open,
+  answer,
+  onExited,
+}: { title: string; content: string } & SheetProps<boolean>) {
   const titleId = useId();
   const contentId = useId();
-  const { id, title, content, open, answer } = dialog;
   const wrap = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
   return (
     <Dialog
       open={open}
       onClose={() => answer(false)}
       aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
-      slotProps={{ transition: { onExited: () => onGone(id) } }}
+      slotProps={{ transition: { onExited } }}
     >
       {title !== '' && (
         <DialogTitle id={titleId} sx={wrap}>

@@ -30,6 +30,7 @@ import { WifiService } from '../services/wifi/wifi_services.ts';
 import { useDialogContext, type DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { FieldList, type Field } from './field_list.tsx';
+import { loadLinkSheet } from './scan_actions.ts';
 
 export interface ContentPanelProps {
   scan: ScanModel;
@@ -96,9 +97,13 @@ const _Secret = function Secret({
   );
 };
 
-/** Opens an address the user pressed, through the launcher like every scanned link. */
+/** Opens an address the user pressed, through the link check and the launcher, as every link. */
+function openChecked(context: DialogContext, link: string): Promise<boolean> {
+  return loadLinkSheet().then((sheet) => sheet.openCheckedLink(link, context));
+}
+
 function openLink(context: DialogContext, link: string): void {
-  QRservice.tryLaunch(link).then(
+  openChecked(context, link).then(
     (taken) => {
       if (!taken) Utils.showMessage(context, 'No app on this device opens it');
     },
@@ -360,8 +365,8 @@ const _GeoActions = function GeoActions({
   // The phone's maps app where the system has one, else OpenStreetMap in a new tab.
   const openMap = () => {
     const [geoLink, webLink] = mapLinks(geo);
-    QRservice.tryLaunch(geoLink)
-      .then((taken) => taken || QRservice.tryLaunch(webLink))
+    openChecked(context, geoLink)
+      .then((taken) => taken || openChecked(context, webLink))
       .then(
         (taken) => {
           if (!taken) Utils.showMessage(context, 'No app on this device shows maps');

@@ -6,12 +6,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { kindName } from '../models/scan_facts.ts';
 import type { ScanModel } from '../models/scan_model.ts';
-import type { DialogContext, SheetControl } from '../utils/dialog_host.tsx';
+import type { DialogContext, SheetProps } from '../utils/dialog_host.tsx';
 import { ContentPanel } from './content_panel.tsx';
 
 /** Shows what a scan holds in a sheet of its own, with what can be done with it. */
 export function showContentSheet(context: DialogContext, scan: ScanModel): Promise<void> {
-  return context.openSheet((sheet) => <_ContentSheet scan={scan} sheet={sheet} />);
+  return context.openSheet<void>((sheet) => <_ContentSheet scan={scan} sheet={sheet} />, undefined);
 }
 
 const _ContentSheet = function ContentSheet({
@@ -19,14 +19,15 @@ const _ContentSheet = function ContentSheet({
   sheet,
 }: {
   scan: ScanModel;
-  sheet: SheetControl;
+  sheet: SheetProps<void>;
 }) {
+  const close = () => sheet.answer();
   const titleId = useId();
   const [revealed, setRevealed] = useState(false);
   return (
     <Dialog
       open={sheet.open}
-      onClose={sheet.close}
+      onClose={close}
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
@@ -37,7 +38,7 @@ const _ContentSheet = function ContentSheet({
         <ContentPanel scan={scan} revealed={revealed} onRevealedChange={setRevealed} />
       </DialogContent>
       <DialogActions>
-        <Button color="inherit" onClick={sheet.close}>
+        <Button color="inherit" onClick={close}>
           Close
         </Button>
       </DialogActions>

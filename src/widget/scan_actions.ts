@@ -1,7 +1,6 @@
 import { contentLink } from '../models/content_links.ts';
 import { errorName } from '../models/error_name.ts';
 import type { ScanModel } from '../models/scan_model.ts';
-import { QRservice } from '../services/qr/qr_services.ts';
 import { WifiService } from '../services/wifi/wifi_services.ts';
 import type { DialogContext } from '../utils/dialog_host.tsx';
 import { Utils } from '../utils/utils.tsx';
@@ -19,22 +18,28 @@ export interface ScanAction {
   act(scan: ScanModel, actions: ScanActionContext): Promise<boolean>;
 }
 
+/** The link check and its sheet, kept out of the start-up script: they carry the public-suffix list. */
+export const loadLinkSheet = () => import('./link_sheet.tsx');
+
 /**
  * What opening a scan does, first match wins. The system's launcher comes first, as the user
- * expects a link to open; then the address the content names where the text is none itself (a
- * bare "www." host, a MATMSG or SMSTO code), through the same launcher. A Wi-Fi code is offered
- * for joining where the device can join; what a sheet shows better than raw text (a contact, a
- * place, a network the browser cannot join) gets one, loaded on first use. Showing the text is
- * the fallback, so it must stay last.
+ * expects a link to open, but only through the link check, which may ask first or refuse; then
+ * the address the content names where the text is none itself (a bare "www." host, a MATMSG or
+ * SMSTO code), through the same check. A Wi-Fi code is offered for joining where the device can
+ * join; what a sheet shows better than raw text (a contact, a place, a network the browser cannot
+ * join) gets one, loaded on first use. Showing the text is the fallback, so it must stay last.
  */
 export const SCAN_ACTIONS: readonly ScanAction[] = [
-  { name: 'launch', act: (scan) => QRservice.tryLaunch(scan.value) },
+  {
+    name: 'launch',
+    act: async (scan, { context }) => (await loadLinkSheet()).openCheckedLink(scan.value, context),
+  },
   {
     name: 'content link',
-    act: (scan) => {
+    act: async (scan, { context }) => {
       const link = contentLink(scan.content);
-      if (link === null || link === scan.value) return Promise.resolve(false);
-      return QRservice.tryLaunch(link);
+      if (link === null || link === scan.value) return false;
+      return (await loadLinkSheet()).openCheckedLink(link, context);
     },
   },
   {

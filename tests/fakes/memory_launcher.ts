@@ -1,4 +1,8 @@
-import { isLaunchAllowed, type Launcher } from '../../src/platform/launcher/launcher.ts';
+import {
+  isLaunchAllowed,
+  type Launcher,
+  type LaunchPolicy,
+} from '../../src/platform/launcher/launcher.ts';
 
 /**
  * Stands in for the system's link launcher: it decides with the app's own allow-list unless told
@@ -7,6 +11,7 @@ import { isLaunchAllowed, type Launcher } from '../../src/platform/launcher/laun
 export class MemoryLauncher implements Launcher {
   readonly asked: string[] = [];
   readonly opened: string[] = [];
+  policy: LaunchPolicy = {};
   #decide: (text: string) => Promise<boolean>;
   #openFailure: Error | null = null;
 

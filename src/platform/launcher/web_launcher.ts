@@ -1,4 +1,4 @@
-import { isLaunchAllowed, type Launcher } from './launcher.ts';
+import { isLaunchAllowed, type Launcher, type LaunchPolicy } from './launcher.ts';
 
 /** The parts of the browser window the launcher uses. */
 export type LaunchWindow = Pick<Window, 'open' | 'document'>;
@@ -8,6 +8,7 @@ export type LaunchWindow = Pick<Window, 'open' | 'document'>;
  * and sms: to the system through a link, as a user's own tap on one would.
  */
 export class WebLauncher implements Launcher {
+  readonly policy: LaunchPolicy = {};
   readonly #window: LaunchWindow;
 
   constructor(target: LaunchWindow = window) {

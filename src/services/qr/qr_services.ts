@@ -3,7 +3,7 @@ import type {
   ScanAnswer,
   ScannerSettings,
 } from '../../platform/camera/code_scanner.ts';
-import type { Launcher } from '../../platform/launcher/launcher.ts';
+import type { Launcher, LaunchPolicy } from '../../platform/launcher/launcher.ts';
 import { errorName } from '../../models/error_name.ts';
 
 export type { CodeScanner, ScanAnswer, ScannerSettings };
@@ -39,6 +39,11 @@ export class QRservice {
       ...QRservice.scannerSettings,
     });
     return answer.kind === 'code' ? answer.text : null;
+  }
+
+  /** What the configured launcher lets through, for the check a link passes before it. */
+  static get launchPolicy(): LaunchPolicy {
+    return QRservice.#port(QRservice.#launcher, 'launcher').policy;
   }
 
   /**

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrScansCubit } from '../../../src/cubit/qr_scans_cubit.ts';
 import { ThemeCubit } from '../../../src/cubit/Theme/theme_cubit.ts';
 import type { ThemeState } from '../../../src/cubit/Theme/theme_state.ts';
@@ -26,6 +26,7 @@ import { AppTheme } from '../../../src/theme/app_theme.ts';
 import { DialogHost } from '../../../src/utils/dialog_host.tsx';
 import { RouteStack, type BackHistory } from '../../../src/utils/route_stack.tsx';
 import { JoinBannerProvider } from '../../../src/widget/join_banner.tsx';
+import { loadLinkSheet } from '../../../src/widget/scan_actions.ts';
 import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
 import { SCANS_PATH } from '../../fixtures/scan_database.ts';
 
@@ -145,6 +146,9 @@ async function scan(text: string) {
   await userEvent.click(screen.getByRole('button', { name: 'Scan' }));
 }
 
+// The app loads the link check soon after start; here it is loaded before any test's clock runs.
+beforeAll(() => loadLinkSheet());
+
 beforeEach(async () => {
   sqlite = new RefusingSqlite();
   scanner = new AnsweringScanner();
@@ -176,7 +180,7 @@ describe('a scan the database refuses to store', () => {
       await refusal.refuse();
       await scan('https://example.com/refused');
       expect(await screen.findByRole('alert')).toHaveTextContent('Could not save the scan');
-      expect(launcher.opened).toContain('https://example.com/refused');
+      await waitFor(() => expect(launcher.opened).toContain('https://example.com/refused'));
       expect(logged).toHaveBeenCalled();
       expect(JSON.stringify(logged.mock.calls)).not.toContain('refused');
       expect(cards()).toEqual(['WEBhttps://example.com/first', 'WEBhttps://example.com/kept']);

@@ -21,13 +21,9 @@ import {
   useDialogContext,
   type DialogContext,
 } from '../../../src/utils/dialog_host.tsx';
-import {
-  RouteStack,
-  useNavigator,
-  type BackHistory,
-  type RouteName,
-} from '../../../src/utils/route_stack.tsx';
+import { RouteStack, useNavigator, type RouteName } from '../../../src/utils/route_stack.tsx';
 import { Utils } from '../../../src/utils/utils.tsx';
+import { MemoryBackHistory } from '../../fakes/memory_back_history.ts';
 
 function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -138,41 +134,6 @@ describe('showQRDialog', () => {
   });
 });
 
-/**
- * The browser's session history as the route stack sees it: back is answered later, as a
- * browser does, with the depth recorded on the entry it lands on.
- */
-class MemoryBackHistory implements BackHistory {
-  readonly #depths = [0];
-  #index = 0;
-  #onDepth: ((depth: number) => void) | undefined;
-
-  start(onDepth: (depth: number) => void) {
-    this.#onDepth = onDepth;
-    return () => (this.#onDepth = undefined);
-  }
-
-  pushed(depth: number) {
-    this.#depths.splice(this.#index + 1, Infinity, depth);
-    this.#index += 1;
-  }
-
-  back() {
-    setTimeout(() => this.pressBack(), 0);
-  }
-
-  /** The user's own back button. */
-  pressBack() {
-    if (this.#index === 0) return;
-    this.#index -= 1;
-    act(() => this.#onDepth?.(this.#depths[this.#index]!));
-  }
-
-  get depth() {
-    return this.#depths[this.#index];
-  }
-}
-
 describe('the back action over a dialog', () => {
   function renderStack() {
     const history = new MemoryBackHistory();
@@ -230,11 +191,14 @@ describe('the back action over a dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'home screen' }));
     let closed!: Promise<void>;
     act(() => {
-      closed = context().openSheet(({ open, close, onExited }) => (
-        <Dialog open={open} onClose={close} slotProps={{ transition: { onExited } }}>
-          <p>A contact</p>
-        </Dialog>
-      ));
+      closed = context().openSheet<void>(
+        ({ open, answer, onExited }) => (
+          <Dialog open={open} onClose={() => answer()} slotProps={{ transition: { onExited } }}>
+            <p>A contact</p>
+          </Dialog>
+        ),
+        undefined,
+      );
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('A contact');
     expect(history.depth).toBe(2);

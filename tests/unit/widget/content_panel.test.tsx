@@ -33,6 +33,7 @@ function inBrowser() {
 /** The phone shell: map locations and authenticator keys open, networks can be joined. */
 function onPhone() {
   launcher = new MemoryLauncher((text) => isLaunchAllowed(text, PHONE_LAUNCH_POLICY));
+  launcher.policy = PHONE_LAUNCH_POLICY;
   QRservice.configure({ launcher });
   WifiService.configure({ wifi: new MemoryWifiControl() });
 }

@@ -8,7 +8,7 @@ function context(): DialogContext & { messages: string[] } {
   return {
     messages,
     openDialog: () => Promise.resolve(false),
-    openSheet: () => Promise.resolve(),
+    openSheet: <T>(_sheet: unknown, onBack: T) => Promise.resolve(onBack),
     showMessage: (text) => void messages.push(text),
   };
 }

@@ -192,12 +192,12 @@ describe('ScanItem buttons', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
-  it('Open with a text the system opens shows nothing', async () => {
+  it('Open with a link the system opens shows nothing', async () => {
     launcher = new MemoryLauncher(() => true);
     QRservice.configure({ launcher });
-    renderCard(new ScanModel(' https://example.com ', { id: 1 }));
+    renderCard(new ScanModel('https://example.com/a?b=c', { id: 1 }));
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
-    await waitFor(() => expect(launcher.opened).toEqual([' https://example.com ']));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://example.com/a?b=c']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -220,9 +220,9 @@ describe('ScanItem buttons', () => {
       const scan = new ScanModel(value, { id: 1 });
       renderCard(scan);
       await userEvent.click(screen.getByRole('button', { name: 'Open' }));
-      // The raw payload goes to the launcher, never the display text.
-      expect(launcher.asked).toEqual([value]);
       const dialog = await screen.findByRole('dialog');
+      // A Wi-Fi code is no link: the system's launcher is not even asked.
+      expect(launcher.asked).toEqual([]);
       expect(within(dialog).getByRole('heading').textContent).toBe('Connect To ' + name);
 
       await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
@@ -248,10 +248,10 @@ describe('ScanItem buttons', () => {
   it('Open shows a message when the launcher fails, and logs no scanned text', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     launcher = new MemoryLauncher(() => {
-      throw new Error('cannot ask about secret-text');
+      throw new Error('cannot ask about https://secret.example/');
     });
     QRservice.configure({ launcher });
-    renderCard(new ScanModel('secret-text', { id: 1 }));
+    renderCard(new ScanModel('https://secret.example/', { id: 1 }));
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not open the scan');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -277,14 +277,26 @@ describe('Open in a browser', () => {
   // prettier-ignore
   it.each([
     ['mailto:ada@example.com', 'mailto:ada@example.com'],
-    ['MATMSG:TO:ada@example.com;SUB:Meeting;BODY:At ten;;', 'mailto:ada@example.com?subject=Meeting&body=At%20ten'],
-    ['SMSTO:+15551234567:Running late', 'sms:+15551234567?body=Running%20late'],
     ['www.example.com/menu', 'https://www.example.com/menu'],
   ])('%j opens %s through the launcher', async (value, address) => {
     renderCard(new ScanModel(value, { id: 1 }));
     await open();
     await waitFor(() => expect(launcher.opened).toEqual([address]));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // A preset message is what a code on a poster should not send unseen: the link check asks.
+  // prettier-ignore
+  it.each([
+    ['MATMSG:TO:ada@example.com;SUB:Meeting;BODY:At ten;;', 'mailto:ada@example.com?subject=Meeting&body=At%20ten'],
+    ['SMSTO:+15551234567:Running late', 'sms:+15551234567?body=Running%20late'],
+  ])('%j asks before it opens %s', async (value, address) => {
+    renderCard(new ScanModel(value, { id: 1 }));
+    await open();
+    const sheet = await screen.findByRole('dialog');
+    expect(launcher.opened).toEqual([]);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Open' }));
+    await waitFor(() => expect(launcher.opened).toEqual([address]));
   });
 
   // prettier-ignore

@@ -1,0 +1,212 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LaunchPolicy } from '../../../src/models/launch_policy.ts';
+import {
+  LINK_REFUSAL_TEXT,
+  LINK_SIGNAL_TEXT,
+  type LinkRefusal,
+  type LinkSignal,
+} from '../../../src/models/link_check.ts';
+import { ScanModel } from '../../../src/models/scan_model.ts';
+import type { Clipboard } from '../../../src/platform/clipboard/clipboard.ts';
+import { ClipboardService } from '../../../src/services/clipboard/clipboard_service.ts';
+import { QRservice } from '../../../src/services/qr/qr_services.ts';
+import { AppTheme } from '../../../src/theme/app_theme.ts';
+import { DialogHost, useDialogContext } from '../../../src/utils/dialog_host.tsx';
+import { RouteStack } from '../../../src/utils/route_stack.tsx';
+import { loadLinkSheet, openScan } from '../../../src/widget/scan_actions.ts';
+import { MemoryBackHistory } from '../../fakes/memory_back_history.ts';
+import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
+
+class MemoryClipboard implements Clipboard {
+  readonly written: string[] = [];
+
+  writeText(text: string): Promise<void> {
+    this.written.push(text);
+    return Promise.resolve();
+  }
+
+  readText(): Promise<string | null> {
+    return Promise.resolve(this.written.at(-1) ?? null);
+  }
+}
+
+const BANK = 'https://www.bank.example@evil.example/';
+
+let launcher: MemoryLauncher;
+let clipboard: MemoryClipboard;
+
+// The app loads the link check soon after start; here it is loaded before any test's clock runs.
+beforeAll(() => loadLinkSheet());
+
+beforeEach(() => {
+  launcher = new MemoryLauncher();
+  clipboard = new MemoryClipboard();
+  QRservice.configure({ launcher });
+  ClipboardService.configure({ clipboard });
+});
+
+/** The app's frame with one button that opens `text` through the action table, as a card does. */
+function renderOpener(text: string) {
+  const history = new MemoryBackHistory();
+  function Home() {
+    const context = useDialogContext();
+    return (
+      <button
+        type="button"
+        onClick={() => void openScan(new ScanModel(text), { context, onConnected: () => {} })}
+      >
+        Open the scan
+      </button>
+    );
+  }
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <RouteStack routes={{ home: Home }} history={history} frame={DialogHost} />
+    </ThemeProvider>,
+  );
+  return { history, opener: screen.getByRole('button', { name: 'Open the scan' }) };
+}
+
+async function openSheet(text: string) {
+  const shown = renderOpener(text);
+  await userEvent.click(shown.opener);
+  return { ...shown, sheet: await screen.findByRole('dialog') };
+}
+
+const buttons = (sheet: HTMLElement) =>
+  within(sheet)
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+const marks = (sheet: HTMLElement) =>
+  Array.from(sheet.querySelectorAll('mark'), (mark) => mark.textContent);
+/** The texts shown in address boxes, whole, marks included. */
+const addresses = (sheet: HTMLElement) =>
+  Array.from(sheet.querySelectorAll('p[dir="ltr"]'), (box) => box.textContent);
+
+describe('before a link that raised a signal, the sheet', () => {
+  // prettier-ignore
+  it.each<{ text: string; name: string; shown: string[]; marked: string[]; signals: LinkSignal[]; actions: string[] }>([
+    { text: BANK, name: 'This link leads to evil.example', shown: [BANK], marked: [], signals: ['userinfo'], actions: ['Open', 'Copy', 'Cancel'] },
+    {
+      text: 'https://\u0430\u0440\u0440\u04cf\u0435.com/?utm_source=qr&id=7',
+      name: 'This link leads to \u0430\u0440\u0440\u04cf\u0435.com',
+      shown: ['https://\u0430\u0440\u0440\u04cf\u0435.com/?utm_source=qr&id=7', 'https://xn--80ak6aa92e.com/?utm_source=qr&id=7'],
+      marked: ['\u0430\u0440\u0440\u04cf\u0435', '\u0430\u0440\u0440\u04cf\u0435'],
+      signals: ['lookalike', 'idn', 'tracking'],
+      actions: ['Open without trackers', 'Open', 'Copy', 'Cancel'],
+    },
+    { text: 'https://example.com/\u202egpj.exe', name: 'This link leads to example.com', shown: ['https://example.com/[U+202E]gpj.exe'], marked: ['[U+202E]'], signals: ['hidden-characters'], actions: ['Open', 'Copy', 'Cancel'] },
+    { text: 'https://printer.local/', name: 'This link leads to printer.local', shown: ['https://printer.local/'], marked: [], signals: ['local-network'], actions: ['Open', 'Copy', 'Cancel'] },
+    { text: 'tel:*21*5550100%23', name: 'Open this link?', shown: ['tel:*21*5550100%23'], marked: [], signals: ['dial-code'], actions: ['Open', 'Copy', 'Cancel'] },
+  ])('for $text names the place, marks what deceives and says each signal', async (row) => {
+    const { sheet } = await openSheet(row.text);
+    expect(sheet).toHaveAccessibleName(row.name);
+    expect(addresses(sheet)).toEqual(row.shown);
+    expect(marks(sheet)).toEqual(row.marked);
+    const signals = within(sheet).getByRole('list', { name: 'What to look out for' });
+    expect(within(signals).getAllByRole('listitem').map((item) => item.textContent)).toEqual(
+      row.signals.map((signal) => LINK_SIGNAL_TEXT[signal]),
+    );
+    expect(buttons(sheet)).toEqual(row.actions);
+    expect(within(sheet).getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    expect(launcher.asked).toEqual([]);
+  });
+});
+
+describe('instead of a refused link, the sheet', () => {
+  it.each<[text: string, refusal: LinkRefusal, shown: string, marked: string[]]>([
+    ['http://127.0.0.1:8080/admin', 'this-device', 'http://127.0.0.1:8080/admin', []],
+    [
+      'https://exa\u200bmple.com/',
+      'hidden-characters',
+      'https://exa[U+200B]mple.com/',
+      ['[U+200B]'],
+    ],
+    [
+      'mailto:ann@example.com?attach=/etc/passwd',
+      'attachment',
+      'mailto:ann@example.com?attach=/etc/passwd',
+      [],
+    ],
+    ['https:///evil.example/', 'ambiguous', 'https:///evil.example/', []],
+  ])(
+    'for %s says why (%s) and offers only Copy and Close',
+    async (text, refusal, shown, marked) => {
+      const { sheet } = await openSheet(text);
+      expect(sheet).toHaveAccessibleName('This link will not be opened');
+      expect(sheet).toHaveAccessibleDescription(LINK_REFUSAL_TEXT[refusal]);
+      expect(addresses(sheet)).toEqual([shown]);
+      expect(marks(sheet)).toEqual(marked);
+      expect(buttons(sheet)).toEqual(['Copy', 'Close']);
+      expect(within(sheet).getByRole('button', { name: 'Close' })).toHaveFocus();
+      expect(launcher.asked).toEqual([]);
+    },
+  );
+});
+
+describe('the sheet closed', () => {
+  it.each([
+    ['by Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['by Escape', () => userEvent.keyboard('{Escape}')],
+    ['by the back action', (history: MemoryBackHistory) => history.pressBack()],
+  ])('%s opens nothing, gives its back step back and returns the focus', async (_how, close) => {
+    const { sheet, history, opener } = await openSheet(BANK);
+    expect(history.depth).toBe(1);
+    await close(history);
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    await waitFor(() => expect(history.depth).toBe(0));
+    expect(opener).toHaveFocus();
+    expect(launcher.asked).toEqual([]);
+    expect(clipboard.written).toEqual([]);
+  });
+
+  it.each<[button: string, text: string, opened: string[], copied: string[]]>([
+    ['Open', BANK, [BANK], []],
+    [
+      'Open without trackers',
+      'http://example.com/?utm_source=qr&id=7',
+      ['http://example.com/?id=7'],
+      [],
+    ],
+    ['Copy', BANK, [], [BANK]],
+    ['Copy', 'http://127.0.0.1:8080/admin', [], ['http://127.0.0.1:8080/admin']],
+  ])('by %s on %s opens %j and copies %j', async (button, text, opened, copied) => {
+    const { sheet } = await openSheet(text);
+    await userEvent.click(within(sheet).getByRole('button', { name: button }));
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    await waitFor(() => expect(launcher.opened).toEqual(opened));
+    expect(clipboard.written).toEqual(copied);
+    if (copied.length > 0) expect(await screen.findByRole('alert')).toHaveTextContent('Copied');
+  });
+});
+
+describe('a text the check lets through at once, or that is no link', () => {
+  it.each<[text: string, policy: LaunchPolicy, opened: string[], shown: string | null]>([
+    ['https://example.org/menu', {}, ['https://example.org/menu'], null],
+    [
+      'https://b\u00fccher.example/?utm_source=qr',
+      {},
+      ['https://b\u00fccher.example/?utm_source=qr'],
+      null,
+    ],
+    ['geo:52.52,13.40', { allowGeo: true }, ['geo:52.52,13.40'], null],
+    // A place the browser cannot hand to a maps app gets its own sheet, with a map to press.
+    ['geo:52.52,13.40', {}, [], 'Place'],
+    ['Note: call http://x back', {}, [], 'Note: call http://x back'],
+  ])('%s with %j opens %j without a sheet, else shows %s', async (text, policy, opened, shown) => {
+    launcher = Object.assign(new MemoryLauncher(() => true), { policy });
+    QRservice.configure({ launcher });
+    const { opener } = renderOpener(text);
+    await userEvent.click(opener);
+    if (shown === null) {
+      await waitFor(() => expect(launcher.opened).toEqual(opened));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      expect(await screen.findByRole('dialog')).toHaveAccessibleName(shown);
+      expect(launcher.opened).toEqual([]);
+    }
+  });
+});
