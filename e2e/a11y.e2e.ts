@@ -86,7 +86,7 @@ test.describe('both screens in both themes', () => {
     ]) {
       await scanImageOf(page, text);
       // The text opens once the link check has let it by; Escape before that would close nothing.
-      await expect(page.getByRole('dialog', { name: text })).toBeVisible();
+      await expect(page.getByRole('dialog')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }

@@ -5,6 +5,7 @@ import { qrMatrix } from '../tests/fixtures/code_images.ts';
 import {
   BLANK,
   cameraFile,
+  cardText,
   launchWith,
   openScanner,
   playing,
@@ -47,7 +48,7 @@ test.describe('a contact code', () => {
     expect(parseContent(vcard)).toEqual(parseContent(MECARD));
 
     await sheet.getByRole('button', button('Close')).click();
-    await expect(cards(page)).toHaveText(['CONTACTAda Lovelace · +44 20 0000 0000']);
+    await expect(cards(page)).toHaveText([cardText('CONTACT', 'Ada Lovelace · +44 20 0000 0000')]);
   });
 });
 
@@ -93,7 +94,7 @@ test.describe('with a camera that reads nothing', () => {
     const sheet = page.getByRole('dialog', { name: 'Place' });
     await expect(sheet).toContainText('48°51′30.2″N 2°17′40.2″E');
     await page.keyboard.press('Escape');
-    await expect(cards(page)).toHaveText(['GEO48.8584, 2.2945 · Eiffel Tower']);
+    await expect(cards(page)).toHaveText([cardText('GEO', '48.8584, 2.2945 · Eiffel Tower')]);
 
     await cards(page).getByRole('button', button('Details')).click();
     await expect(page.getByRole('button', button('Copy coordinates'))).toBeVisible();
