@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
-import { blue, red } from '@mui/material/colors';
+import { answerColour } from '../theme/app_theme.ts';
 import {
   createContext,
   useCallback,
@@ -22,9 +22,14 @@ import { useBackLayers } from './route_stack.tsx';
  * The handle through which a view opens dialogs and short messages over the screens, from
  * wherever it stands; views pass it to `Utils.showQRDialog` and `Utils.showMessage`.
  */
+export interface QuestionOptions {
+  /** "Yes" cannot be undone (a deletion): it is drawn in the danger colour. */
+  destructive?: boolean;
+}
+
 export interface DialogContext {
   /** Opens one modal dialog; answers true only when the user pressed "Yes". */
-  openDialog(title: string, content: string): Promise<boolean>;
+  openDialog(title: string, content: string, options?: QuestionOptions): Promise<boolean>;
   /** Shows a short message at the bottom of the screen for a few seconds. */
   showMessage(text: string): void;
 }
@@ -33,6 +38,7 @@ interface ShownDialog {
   id: number;
   title: string;
   content: string;
+  destructive: boolean;
   open: boolean;
   answer: (value: boolean) => void;
 }
@@ -67,7 +73,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 
   const context = useMemo<DialogContext>(
     () => ({
-      openDialog: (title, content) =>
+      openDialog: (title, content, options = {}) =>
         new Promise<boolean>((resolve) => {
           const id = (lastId.current += 1);
           let answered = false;
@@ -79,7 +85,11 @@ export function DialogHost({ children }: { children?: ReactNode }) {
             resolve(value);
           };
           const release = layers?.open(() => answer(false));
-          setDialogs((shown) => [...shown, { id, title, content, open: true, answer }]);
+          const destructive = options.destructive === true;
+          setDialogs((shown) => [
+            ...shown,
+            { id, title, content, destructive, open: true, answer },
+          ]);
         }),
       showMessage: (text) => {
         const id = (lastId.current += 1);
@@ -143,8 +153,9 @@ const _QRDialog = function QRDialog({
 }) {
   const titleId = useId();
   const contentId = useId();
-  const { id, title, content, open, answer } = dialog;
+  const { id, title, content, destructive, open, answer } = dialog;
   const wrap = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+  const answerLook = { fontWeight: 'bold', textTransform: 'none' } as const;
   return (
     <Dialog
       open={open}
@@ -153,28 +164,25 @@ const _QRDialog = function QRDialog({
       slotProps={{ transition: { onExited: () => onGone(id) } }}
     >
       {title !== '' && (
-        <DialogTitle id={titleId} sx={wrap}>
+        <DialogTitle id={titleId} dir="auto" sx={wrap}>
           {title}
         </DialogTitle>
       )}
       {content !== '' && (
         <DialogContent>
-          <DialogContentText id={contentId} sx={wrap}>
+          <DialogContentText id={contentId} dir="auto" sx={{ ...wrap, color: 'text.primary' }}>
             {content}
           </DialogContentText>
         </DialogContent>
       )}
       {title !== '' && (
         <DialogActions>
-          <Button
-            onClick={() => answer(false)}
-            sx={{ fontWeight: 'bold', color: red[400], textTransform: 'none' }}
-          >
+          <Button onClick={() => answer(false)} sx={{ ...answerLook, color: 'text.primary' }}>
             No
           </Button>
           <Button
             onClick={() => answer(true)}
-            sx={{ fontWeight: 'bold', color: blue[400], textTransform: 'none' }}
+            sx={{ ...answerLook, color: (theme) => answerColour(theme, destructive) }}
           >
             Yes
           </Button>

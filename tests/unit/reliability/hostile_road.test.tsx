@@ -131,7 +131,7 @@ describe('every hostile text on the road below the camera', () => {
       expectNothingInjected(cards);
 
       act(() => {
-        for (const button of document.querySelectorAll('[aria-label="Show password"]')) {
+        for (const button of document.querySelectorAll('[aria-label^="Show password: "]')) {
           fireEvent.click(button);
         }
       });
