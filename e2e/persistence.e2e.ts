@@ -98,6 +98,10 @@ test('a second tab takes the database over, and "Use here" takes it back, losing
   await expect(cards(b)).toHaveText(shown(['Second from tab A', 'First from tab A']));
   await expect(message(a)).toBeVisible();
   await expect(message(b)).toHaveCount(0);
+  // The way back stands right under the message, not at the far end of the screen.
+  const said = (await message(a).boundingBox())!;
+  const useHere = (await a.getByRole('button', { name: 'Use here' }).boundingBox())!;
+  expect(useHere.y - (said.y + said.height)).toBeLessThan(48);
 
   await scanText(b, 'Third, from tab B');
   await expect(cards(b)).toHaveText(
