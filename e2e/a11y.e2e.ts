@@ -157,9 +157,7 @@ for (const theme of THEMES) {
         await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
         await audit(page, testInfo, `drawer-${at}`, size.width === 360);
         await page.getByRole('button', button('My Storage')).click();
-        await expect(
-          page.getByRole('heading', { name: 'No scans in My Storage yet' }),
-        ).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'No scans yet' })).toBeVisible();
         await expectFlatStorageBar(page);
         await audit(page, testInfo, `storage-empty-${at}`, true);
 

@@ -61,7 +61,9 @@ async function scanNote(page: Page, text: string) {
 test.describe('the cards and their screens', () => {
   test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
 
-  test('give every control 48 by 48 to press on a small phone', async ({ page }) => {
+  test('give every control 48 by 48 to press on a small phone, and line up the drawer', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.goto('/');
     await scanNote(page, 'A longer note that does not fit on the two lines a card gives to it');
@@ -81,6 +83,18 @@ test.describe('the cards and their screens', () => {
     await expect(drawer.getByRole('button', button('My Storage'))).toBeVisible();
     await expectPressable(page, drawer.getByRole('button'));
     await expectPressable(page, drawer.getByRole('switch'));
+
+    // Its labels line up; held sideways, its picture leaves most of the height to the items.
+    const labels = await Promise.all(
+      ['My Storage', 'Dark Mode'].map(
+        async (text) => (await drawer.getByText(text).boundingBox())!.x,
+      ),
+    );
+    expect(labels[0]).toBe(labels[1]);
+    await page.setViewportSize({ width: 860, height: 412 });
+    await expect
+      .poll(async () => (await drawer.locator('img').boundingBox())!.height)
+      .toBeLessThan(412 / 3);
   });
 
   test('keep a column of at most 640 in the middle of a wide screen, the title clear of the menu', async ({

@@ -17,7 +17,7 @@ async function scanText(page: Page, text: string) {
 async function moveToStorage(page: Page, text: string) {
   await cards(page)
     .filter({ hasText: text })
-    .getByRole('button', { name: 'Move to My Storage' })
+    .getByRole('button', { name: /^Move scan to My Storage: / })
     .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(cards(page).filter({ hasText: text })).toHaveCount(0);

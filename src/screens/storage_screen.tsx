@@ -20,7 +20,7 @@ function _MainContentScans() {
       empty={
         <EmptyList
           icon={<SaveAltRounded />}
-          title="No scans in My Storage yet"
+          title="No scans yet"
           text="My Storage keeps the scans you want to find again, apart from the history. Move a scan here with its save button on the home screen."
         />
       }

@@ -207,16 +207,19 @@ describe('ScanList', () => {
 
   it('does nothing when a collapsing card is pressed', async () => {
     renderLists(await seed(new HeldCubit(), ['one', 'two']));
+    const leaving = card('History', 'two');
     await press('History', 'two', 'Delete scan');
-    await answer('Delete this Scan', 'Yes');
-    const leaving = card('History', 'two', true);
-    for (const action of ['Delete scan', 'Move scan to My Storage', 'Open scan'] as const) {
-      const name = named(action, 'two');
-      await userEvent.click(within(leaving).getByRole('button', { name, hidden: true }), {
-        pointerEventsCheck: 0,
-      });
-    }
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const question = await screen.findByRole('dialog', { name: 'Delete this Scan' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Yes' }));
+    // Pressed at once, while the card collapses: it is gone soon after.
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    act(() => {
+      for (const action of ['Delete scan', 'Move scan to My Storage', 'Open scan'] as const) {
+        const name = named(action, 'two');
+        fireEvent.click(within(leaving).getByRole('button', { name, hidden: true }));
+      }
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(launcher.asked).toEqual([]);
   });
 
