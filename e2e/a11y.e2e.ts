@@ -5,8 +5,11 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import {
   BLANK,
   cameraFile,
+  chooseImage,
+  codePicture,
   launchWith,
   playing,
+  pressScan,
   scanImageOf,
   stubForeignPages,
   test,
@@ -16,6 +19,14 @@ const button = (name: string) => ({ name, exact: true });
 
 /** Where a person reviewing the look also wants the screenshots, outside the test output. */
 const REVIEW_DIR = process.env.TOVRENE_SCREENS_DIR;
+
+/** An upright phone, a small upright phone and a laptop. */
+const SIZES = [
+  { width: 412, height: 860 },
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+] as const;
+const THEMES = ['light', 'dark'] as const;
 
 /** The serious and critical findings of axe on the page as it stands, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -27,6 +38,22 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * Waits for every transition to end: axe measures colours as they are drawn. The focus ripple
+ * pulses for as long as a control has focus, so it does not count.
+ */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 async function screenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, animations: 'disabled' });
@@ -35,6 +62,13 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string) {
     mkdirSync(REVIEW_DIR, { recursive: true });
     copyFileSync(path, join(REVIEW_DIR, basename(path)));
   }
+}
+
+/** Audits what is on screen, layers included, and keeps a picture of it when asked. */
+async function audit(page: Page, testInfo: TestInfo, name: string, picture = false) {
+  await settled(page);
+  expect(await seriousViolations(page), name).toEqual([]);
+  if (picture) await screenshot(page, testInfo, name);
 }
 
 /** Axe cannot judge text over a gradient, so the storage bar must stay one flat colour. */
@@ -48,113 +82,102 @@ async function expectFlatStorageBar(page: Page) {
   ).toEqual(['rgb(96, 125, 139)', 'none']);
 }
 
-/** Audits an open sheet over the screen and keeps a picture of it. */
-async function checkSheet(page: Page, testInfo: TestInfo, name: string) {
-  await expect(page.getByRole('dialog')).toHaveCount(1);
-  expect(await seriousViolations(page), name).toEqual([]);
-  await screenshot(page, testInfo, name);
-}
-
-/** Audits the screen on top and keeps a picture of it. */
-async function check(page: Page, testInfo: TestInfo, name: string) {
+/** Scans a text from a picture and closes the box that shows it. */
+async function scanNote(page: Page, text: string) {
+  await scanImageOf(page, text);
+  await expect(page.getByRole('dialog', { name: text })).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
-  expect(await seriousViolations(page), name).toEqual([]);
-  await screenshot(page, testInfo, name);
 }
 
-test.describe('both screens in both themes', () => {
-  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+const NOTES = [
+  'Gate code 4711',
+  'مرحبا بكم في المتجر، هذا نص طويل باللغة العربية يمتد على سطرين في البطاقة',
+  'A longer note that does not fit on the two lines a card gives to the text of its scan',
+];
 
-  test('have no serious or critical accessibility violation', async ({
-    page,
-    context,
-    baseURL,
-  }, testInfo) => {
-    await stubForeignPages(context, baseURL);
-    // The app is made for phones; this is the size of a common one.
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/');
+for (const theme of THEMES) {
+  for (const size of SIZES) {
+    const at = `${theme}-${size.width}x${size.height}`;
 
-    const opened = context.waitForEvent('page');
-    await scanImageOf(page, 'https://tovrene.example/menu?table=7');
-    await (await opened).close();
-    for (const text of [
-      'Gate code 4711',
-      'geo:52.5163,13.3777',
-      'A longer note that does not fit on the two lines a card gives to the text of its scan',
-    ]) {
-      await scanImageOf(page, text);
-      // The text opens once the link check has let it by; Escape before that would close nothing.
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    }
-    await scanImageOf(page, 'WIFI:T:WPA;S:Home Net;P:hunter22;;');
-    await page
-      .getByRole('dialog', { name: 'Wi-Fi network' })
-      .getByRole('button', button('Close'))
-      .click();
-    await page
-      .getByRole('listitem')
-      .filter({ hasText: 'Home Net' })
-      .getByRole('button', button('Move to My Storage'))
-      .click();
-    await page
-      .getByRole('dialog', { name: 'Move to My Storage' })
-      .getByRole('button', button('Yes'))
-      .click();
-    await expect(page.getByRole('listitem')).toHaveCount(4);
+    test.describe(`every screen, sheet and dialog, ${theme} theme at ${size.width}×${size.height}`, () => {
+      test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
 
-    const menu = page.getByRole('button', button('Open menu'));
-    const storage = page.getByRole('button', button('My Storage'));
-    const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
-    const back = page.getByRole('button', button('Back'));
+      test('has no serious or critical accessibility violation', async ({
+        page,
+        context,
+        baseURL,
+      }, testInfo) => {
+        await stubForeignPages(context, baseURL);
+        await page.addInitScript(
+          (dark) => localStorage.setItem('CapacitorStorage.dark', String(dark)),
+          theme === 'dark',
+        );
+        await page.setViewportSize(size);
+        await page.goto('/');
 
-    await check(page, testInfo, 'home-dark');
-    await menu.click();
-    await storage.click();
-    await expect(page.getByRole('listitem')).toHaveCount(1);
-    await expectFlatStorageBar(page);
-    await check(page, testInfo, 'storage-dark');
+        await expect(page.getByRole('heading', { name: 'No scans yet' })).toBeVisible();
+        await audit(page, testInfo, `home-empty-${at}`, true);
 
-    await back.click();
-    await darkMode.uncheck();
-    await storage.click();
-    await expect(page.getByRole('listitem')).toHaveCount(1);
-    await expectFlatStorageBar(page);
-    await check(page, testInfo, 'storage-light');
+        const scanner = await pressScan(page);
+        await expect(scanner.getByText('Point the camera at a code')).toBeVisible();
+        await audit(page, testInfo, `scanner-${at}`, true);
+        await chooseImage(page, codePicture(NOTES[0]!));
+        const shown = page.getByRole('dialog', { name: NOTES[0] });
+        await expect(shown).toBeVisible();
+        await audit(page, testInfo, `text-dialog-${at}`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        for (const note of NOTES.slice(1)) await scanNote(page, note);
+        await scanImageOf(page, 'WIFI:T:WPA;S:Home Net;P:hunter22;;');
+        // A browser cannot join: the network shows in a sheet instead of a question.
+        const wifiSheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
+        await expect(wifiSheet).toContainText('Home Net');
+        await audit(page, testInfo, `wifi-sheet-${at}`, true);
+        await wifiSheet.getByRole('button', button('Close')).click();
+        await expect(page.getByRole('listitem')).toHaveCount(4);
+        await expect(page.getByRole('heading', { name: 'No scans yet' })).toHaveCount(0);
+        await audit(page, testInfo, `home-full-${at}`, true);
 
-    await back.click();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('listitem')).toHaveCount(4);
-    await check(page, testInfo, 'home-light');
-  });
-});
+        await page.getByRole('button', { name: /^Delete scan: Gate code 4711/ }).click();
+        await expect(page.getByRole('dialog', { name: 'Delete this Scan' })).toBeVisible();
+        await audit(page, testInfo, `delete-dialog-${at}`);
+        await page.getByRole('button', button('No')).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
 
-test.describe('the sheet of a network the browser cannot join', () => {
-  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+        // The card's body, away from its buttons.
+        await page
+          .getByRole('listitem')
+          .filter({ hasText: 'Home Net' })
+          .click({ position: { x: 150, y: 20 } });
+        await expect(page.getByRole('heading', { name: 'Scan details' })).toBeVisible();
+        await audit(page, testInfo, `details-${at}`, true);
+        await page.getByRole('button', button('Back')).click();
 
-  test('has no serious or critical accessibility violation in either theme', async ({
-    page,
-  }, testInfo) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/');
-    const sheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
-    await scanImageOf(page, 'WIFI:T:WPA;S:Home Net;P:hunter22;;');
-    await expect(sheet).toContainText('Home Net');
-    await checkSheet(page, testInfo, 'wifi-sheet-dark');
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+        await page.getByRole('button', button('Open menu')).click();
+        await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+        await audit(page, testInfo, `drawer-${at}`, size.width === 360);
+        await page.getByRole('button', button('My Storage')).click();
+        await expect(page.getByRole('heading', { name: 'No scans yet' })).toBeVisible();
+        await expectFlatStorageBar(page);
+        await audit(page, testInfo, `storage-empty-${at}`, true);
 
-    await page.getByRole('button', button('Open menu')).click();
-    await page.getByRole('switch', { name: 'Dark Mode' }).uncheck();
-    await page.keyboard.press('Escape');
-    await page.getByRole('listitem').getByRole('button', button('Open')).click();
-    await expect(sheet).toContainText('Home Net');
-    await checkSheet(page, testInfo, 'wifi-sheet-light');
-  });
-});
+        await page.getByRole('button', button('Back')).click();
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'Move scan to My Storage: Home Net' }).click();
+        await page
+          .getByRole('dialog', { name: 'Move to My Storage' })
+          .getByRole('button', button('Yes'))
+          .click();
+        await expect(page.getByRole('listitem')).toHaveCount(3);
+        await page.getByRole('button', button('Open menu')).click();
+        await page.getByRole('button', button('My Storage')).click();
+        await expect(page.getByRole('listitem')).toHaveCount(1);
+        await audit(page, testInfo, `storage-${at}`, true);
+      });
+    });
+  }
+}
 
 /** Audits the sheet on top of the screen and keeps a picture of it on a phone and on a desktop. */
 async function checkLinkSheet(page: Page, testInfo: TestInfo, sheet: Locator, name: string) {
@@ -196,7 +219,10 @@ test.describe('the link sheet', () => {
     await page.getByRole('switch', { name: 'Dark Mode' }).uncheck();
     await page.keyboard.press('Escape');
     const open = (text: string) =>
-      page.getByRole('listitem').filter({ hasText: text }).getByRole('button', button('Open'));
+      page
+        .getByRole('listitem')
+        .filter({ hasText: text })
+        .getByRole('button', { name: /^Open scan: / });
     await open(asking).click();
     await checkLinkSheet(page, testInfo, question, 'link-sheet-ask-light');
     await open(refused).click();

@@ -323,10 +323,14 @@ test(`killed ${ROUNDS} times mid-use, the app loses no completed write and no ro
     return text;
   };
   /** Confirms a move or a delete of the oldest history card; waits for it to leave, or not. */
-  const confirm = async (page: Page, action: 'Move to My Storage' | 'Delete', wait = true) => {
+  const confirm = async (
+    page: Page,
+    action: 'Move scan to My Storage' | 'Delete scan',
+    wait = true,
+  ) => {
     const text = await cards(page).last().textContent();
     const card = cards(page).filter({ hasText: text! });
-    await card.getByRole('button', { name: action, exact: true }).click();
+    await card.getByRole('button', { name: new RegExp(`^${action}: `) }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     if (wait) await expect(card).toHaveCount(0);
   };
@@ -342,8 +346,8 @@ test(`killed ${ROUNDS} times mid-use, the app loses no completed write and no ro
         await scan(page);
         await closeTextDialog(page);
       }
-      await confirm(page, 'Move to My Storage');
-      if ((await cards(page).count()) > 1) await confirm(page, 'Delete');
+      await confirm(page, 'Move scan to My Storage');
+      if ((await cards(page).count()) > 1) await confirm(page, 'Delete scan');
 
       // The kill comes at a different moment each round: as a new card appears, or as the
       // page asks for a save, a move or a delete, while the worker carries it out.
@@ -367,7 +371,7 @@ test(`killed ${ROUNDS} times mid-use, the app loses no completed write and no ro
           await closeTextDialog(page);
           const kind = round % 4 === 2 ? 'update' : 'delete';
           run.killOnAsk = (write) => write.kind === kind;
-          const action = kind === 'update' ? 'Move to My Storage' : 'Delete';
+          const action = kind === 'update' ? 'Move scan to My Storage' : 'Delete scan';
           writes = await killedDuring(run, confirm(page, action, false));
         }
       }

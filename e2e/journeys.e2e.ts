@@ -29,9 +29,12 @@ async function scanNote(page: Page, text: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** A card's button, named with what it does and the scan it does it to. */
+const cardButton = (action: string) => ({ name: new RegExp(`^${action}: `) });
+
 /** Asks the question `title` from the card showing `text` and answers it. */
 async function answerCard(page: Page, text: string, action: string, title: string, yes: boolean) {
-  await card(page, text).getByRole('button', button(action)).click();
+  await card(page, text).getByRole('button', cardButton(action)).click();
   const question = page.getByRole('dialog', { name: title });
   await question.getByRole('button', button(yes ? 'Yes' : 'No')).click();
   await expect(question).toHaveCount(0);
@@ -168,7 +171,7 @@ test.describe('a plain text', () => {
     await expect(box).toHaveCount(0);
 
     // Opened again from its card, the same box closes on a click beside it.
-    await card(page, TEXT).getByRole('button', button('Open')).click();
+    await card(page, TEXT).getByRole('button', cardButton('Open scan')).click();
     await expect(box).toBeVisible();
     await expect(box.getByRole('button')).toHaveCount(0);
     await page.mouse.click(5, 5);
@@ -199,13 +202,13 @@ test.describe('with a camera that reads nothing', () => {
     for (const text of ['First note', 'Second note', 'Third note']) await scanNote(page, text);
     await expect(cards(page)).toHaveText([/Third note/, /Second note/, /First note/]);
 
-    await answerCard(page, 'Second note', 'Delete', 'Delete this Scan', false);
-    await answerCard(page, 'First note', 'Move to My Storage', 'Move to My Storage', false);
+    await answerCard(page, 'Second note', 'Delete scan', 'Delete this Scan', false);
+    await answerCard(page, 'First note', 'Move scan to My Storage', 'Move to My Storage', false);
     await expect(cards(page)).toHaveText([/Third note/, /Second note/, /First note/]);
 
-    await answerCard(page, 'Second note', 'Delete', 'Delete this Scan', true);
+    await answerCard(page, 'Second note', 'Delete scan', 'Delete this Scan', true);
     await expect(cards(page)).toHaveText([/Third note/, /First note/]);
-    await answerCard(page, 'First note', 'Move to My Storage', 'Move to My Storage', true);
+    await answerCard(page, 'First note', 'Move scan to My Storage', 'Move to My Storage', true);
     await expect(cards(page)).toHaveText([/Third note/]);
 
     await page.reload();
@@ -214,10 +217,10 @@ test.describe('with a camera that reads nothing', () => {
     await expect(cards(page)).toHaveText([/First note/]);
     // What is in My Storage already cannot be moved there.
     const stored = card(page, 'First note');
-    await expect(stored.getByRole('button', button('Open'))).toBeVisible();
-    await expect(stored.getByRole('button', button('Move to My Storage'))).toHaveCount(0);
+    await expect(stored.getByRole('button', cardButton('Open scan'))).toBeVisible();
+    await expect(stored.getByRole('button', cardButton('Move scan to My Storage'))).toHaveCount(0);
 
-    await answerCard(page, 'First note', 'Delete', 'Delete this Scan', true);
+    await answerCard(page, 'First note', 'Delete scan', 'Delete this Scan', true);
     await expect(cards(page)).toHaveCount(0);
     await page.reload();
     await expect(cards(page)).toHaveText([/Third note/]);
@@ -232,7 +235,7 @@ test.describe('with a camera that reads nothing', () => {
     await page.goto('/');
     await scanNote(page, 'Stored note');
     await scanNote(page, 'History note');
-    await answerCard(page, 'Stored note', 'Move to My Storage', 'Move to My Storage', true);
+    await answerCard(page, 'Stored note', 'Move scan to My Storage', 'Move to My Storage', true);
     await expect(cards(page)).toHaveText([/History note/]);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 

@@ -75,7 +75,7 @@ test.describe('offline after the first visit', () => {
 
     test('is scanned, shown in its sheet and stored', async ({ page, context, baseURL }) => {
       const failed = await visitThenGoOffline(page, context, baseURL!);
-      await page.getByRole('button', { name: 'Scan' }).click();
+      await page.getByRole('button', { name: 'Scan', exact: true }).click();
       // A browser cannot join a network; the sheet, loaded from the cache, shows it instead.
       const sheet = page.getByRole('dialog', { name: 'Wi-Fi network' });
       await expect(sheet).toContainText('Offline Cafe');
@@ -152,7 +152,7 @@ test.describe('privacy', () => {
     const textCard = cards(page).filter({ hasText: TEXT });
     await textCard.getByRole('button', { name: 'Open' }).click();
     await closeTextDialog(page);
-    await textCard.getByRole('button', { name: 'Move to My Storage' }).click();
+    await textCard.getByRole('button', { name: /^Move scan to My Storage: / }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(textCard).toHaveCount(0);
 

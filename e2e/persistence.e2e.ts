@@ -17,7 +17,7 @@ async function scanText(page: Page, text: string) {
 async function moveToStorage(page: Page, text: string) {
   await cards(page)
     .filter({ hasText: text })
-    .getByRole('button', { name: 'Move to My Storage' })
+    .getByRole('button', { name: /^Move scan to My Storage: / })
     .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(cards(page).filter({ hasText: text })).toHaveCount(0);
@@ -98,6 +98,10 @@ test('a second tab takes the database over, and "Use here" takes it back, losing
   await expect(cards(b)).toHaveText(shown(['Second from tab A', 'First from tab A']));
   await expect(message(a)).toBeVisible();
   await expect(message(b)).toHaveCount(0);
+  // The way back stands right under the message, not at the far end of the screen.
+  const said = (await message(a).boundingBox())!;
+  const useHere = (await a.getByRole('button', { name: 'Use here' }).boundingBox())!;
+  expect(useHere.y - (said.y + said.height)).toBeLessThan(48);
 
   await scanText(b, 'Third, from tab B');
   await expect(cards(b)).toHaveText(

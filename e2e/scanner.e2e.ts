@@ -72,6 +72,32 @@ test.describe('a camera showing a code that reads "-1"', () => {
   });
 });
 
+test.describe('the scanner on a small phone, upright and sideways', () => {
+  test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
+
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 640, height: 360 },
+    { width: 860, height: 412 },
+  ]) {
+    test(`at ${size.width}×${size.height} keeps its hint clear of the aiming frame and its buttons to two rows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const scanner = await openScanner(page);
+      const hint = scanner.getByRole('status');
+      await expect(hint).toHaveText('Point the camera at a code');
+      const frame = (await scanner.locator('[data-aiming-frame]').boundingBox())!;
+      expect((await hint.boundingBox())!.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+      const rows = new Set<number>();
+      for (const button of await scanner.getByRole('button').all()) {
+        rows.add(Math.round((await button.boundingBox())!.y));
+      }
+      expect(rows.size).toBeLessThanOrEqual(2);
+    });
+  }
+});
+
 test.describe('a camera with nothing to read', () => {
   test.use(launchWith(playing(cameraFile('blank', BLANK, 1))));
 

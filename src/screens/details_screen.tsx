@@ -144,7 +144,7 @@ const _Actions = function Actions({ scan, secret }: { scan: ScanModel; secret: s
   };
 
   const remove = async () => {
-    if (!(await Utils.showQRDialog(context, 'Delete this Scan', ''))) return;
+    if (!(await Utils.showQRDialog(context, 'Delete this Scan', '', { destructive: true }))) return;
     const id = scan.id;
     if (id === null) return;
     try {

@@ -4,8 +4,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import { grey } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { ScanModel } from '../models/scan_model.ts';
@@ -18,7 +17,7 @@ import { CustomDrawer } from '../widget/custom_drawe.tsx';
 import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { loadScans, ScanList } from '../widget/scan_list.tsx';
-import { Watermark } from '../widget/watermark.tsx';
+import { EmptyList } from '../widget/empty_list.tsx';
 import { openScan } from '../widget/scan_actions.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
 import { errorName } from '../models/error_name.ts';
@@ -55,7 +54,20 @@ async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDe
 
 function _MainContentScans() {
   // The scan button floats over the bottom of the list; the last card scrolls clear of it.
-  return <ScanList pick={(state) => state.scans} save="move" endSpace={88} />;
+  return (
+    <ScanList
+      pick={(state) => state.scans}
+      save="move"
+      endSpace={88}
+      empty={
+        <EmptyList
+          icon={<QrCode2Rounded />}
+          title="No scans yet"
+          text="Press Scan to read a QR code or barcode with the camera or from a picture. Every scan is kept here, newest first."
+        />
+      }
+    />
+  );
 }
 
 export function HomeScreen() {
@@ -67,6 +79,16 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The open drawer holds a step of the back history, under any screen pushed from it.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
+  // However the drawer closes (Escape, a tap beside it, back), focus goes back to what opened it.
+  const drawerOpener = useRef<HTMLElement | null>(null);
+  const openDrawer = () => {
+    drawerOpener.current =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    setDrawerOpen(true);
+  };
+  useEffect(() => {
+    if (!drawerOpen) drawerOpener.current?.focus();
+  }, [drawerOpen]);
 
   useEffect(() => loadScans(cubit, context), [cubit, context]);
 
@@ -81,25 +103,29 @@ export function HomeScreen() {
     <>
       <ScreenAppBar
         title="QR Scans"
-        leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: () => setDrawerOpen(true) }}
+        leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: openDrawer }}
       />
       <JoinBannerSlot />
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Watermark icon={<QrCode2Rounded sx={{ fontSize: 240, color: grey[500] }} />} />
-        <_MainContentScans />
-      </Box>
+      {/* Before the list, so that it comes right after the menu in the order of the Tab key. */}
       <Fab
-        aria-label="Scan"
+        variant="extended"
         onClick={scan}
         sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)' }}
       >
-        <QrCode />
+        <QrCode sx={{ mr: 1 }} />
+        Scan
       </Fab>
-      {/* The drawer stays open under a pushed screen and is there again on return. */}
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <_MainContentScans />
+      </Box>
+      {/* The drawer stays open under a pushed screen and is there again on return, its items
+          kept, so that focus can go back to the one that opened that screen. */}
       <Drawer
         open={drawerOpen && isTop}
         onClose={() => setDrawerOpen(false)}
         transitionDuration={isTop ? undefined : 0}
+        keepMounted
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
       >
         <CustomDrawer />
       </Drawer>

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import Box from '@mui/material/Box';
-import { blueGrey, grey } from '@mui/material/colors';
+import { blueGrey } from '@mui/material/colors';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
@@ -9,11 +9,23 @@ import { useNavigator } from '../utils/route_stack.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { loadScans, ScanList } from '../widget/scan_list.tsx';
-import { Watermark } from '../widget/watermark.tsx';
+import { EmptyList } from '../widget/empty_list.tsx';
 
 function _MainContentScans() {
   // Everything here is in My Storage already, so its cards offer no save.
-  return <ScanList pick={(state) => state.storedScans} save="none" />;
+  return (
+    <ScanList
+      pick={(state) => state.storedScans}
+      save="none"
+      empty={
+        <EmptyList
+          icon={<SaveAltRounded />}
+          title="No scans yet"
+          text="My Storage keeps the scans you want to find again, apart from the history. Move a scan here with its save button on the home screen."
+        />
+      }
+    />
+  );
 }
 
 export function StorageScreen() {
@@ -38,7 +50,6 @@ export function StorageScreen() {
       />
       <JoinBannerSlot />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Watermark icon={<SaveAltRounded sx={{ fontSize: 240, color: grey[500] }} />} />
         <_MainContentScans />
       </Box>
     </>

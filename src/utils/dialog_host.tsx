@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
-import { blue, red } from '@mui/material/colors';
+import { answerColour } from '../theme/app_theme.ts';
 import {
   createContext,
   Fragment,
@@ -23,9 +23,14 @@ import { useBackLayers } from './route_stack.tsx';
  * The handle through which a view opens dialogs and short messages over the screens, from
  * wherever it stands; views pass it to `Utils.showQRDialog` and `Utils.showMessage`.
  */
+export interface QuestionOptions {
+  /** "Yes" cannot be undone (a deletion): it is drawn in the danger colour. */
+  destructive?: boolean;
+}
+
 export interface DialogContext {
   /** Opens one modal dialog; answers true only when the user pressed "Yes". */
-  openDialog(title: string, content: string): Promise<boolean>;
+  openDialog(title: string, content: string, options?: QuestionOptions): Promise<boolean>;
   /**
    * Shows a modal view of the caller's own, such as a sheet of choices, over the screens; the
    * back action answers `onBack`. Answers what the sheet answered.
@@ -98,8 +103,18 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       });
     }
     return {
-      openDialog: (title, content) =>
-        openSheet((props) => <_QRDialog title={title} content={content} {...props} />, false),
+      openDialog: (title, content, options = {}) =>
+        openSheet(
+          (props) => (
+            <_QRDialog
+              title={title}
+              content={content}
+              destructive={options.destructive === true}
+              {...props}
+            />
+          ),
+          false,
+        ),
       openSheet,
       showMessage: (text) => {
         const id = (lastId.current += 1);
@@ -155,10 +170,12 @@ const _QRDialog = function QRDialog({
   open,
   answer,
   onExited,
-}: { title: string; content: string } & SheetProps<boolean>) {
+  destructive,
+}: { title: string; content: string; destructive: boolean } & SheetProps<boolean>) {
   const titleId = useId();
   const contentId = useId();
   const wrap = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+  const answerLook = { fontWeight: 'bold', textTransform: 'none' } as const;
   return (
     <Dialog
       open={open}
@@ -167,28 +184,25 @@ const _QRDialog = function QRDialog({
       slotProps={{ transition: { onExited } }}
     >
       {title !== '' && (
-        <DialogTitle id={titleId} sx={wrap}>
+        <DialogTitle id={titleId} dir="auto" sx={wrap}>
           {title}
         </DialogTitle>
       )}
       {content !== '' && (
         <DialogContent>
-          <DialogContentText id={contentId} sx={wrap}>
+          <DialogContentText id={contentId} dir="auto" sx={{ ...wrap, color: 'text.primary' }}>
             {content}
           </DialogContentText>
         </DialogContent>
       )}
       {title !== '' && (
         <DialogActions>
-          <Button
-            onClick={() => answer(false)}
-            sx={{ fontWeight: 'bold', color: red[400], textTransform: 'none' }}
-          >
+          <Button onClick={() => answer(false)} sx={{ ...answerLook, color: 'text.primary' }}>
             No
           </Button>
           <Button
             onClick={() => answer(true)}
-            sx={{ fontWeight: 'bold', color: blue[400], textTransform: 'none' }}
+            sx={{ ...answerLook, color: (theme) => answerColour(theme, destructive) }}
           >
             Yes
           </Button>

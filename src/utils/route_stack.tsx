@@ -9,6 +9,7 @@ import {
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 
 export type RouteName = 'home' | 'storage' | 'details';
@@ -112,6 +113,46 @@ function routesOf(entries: readonly Entry[]): RouteEntry[] {
   return entries.filter((entry): entry is RouteEntry => 'route' in entry);
 }
 
+function canTakeFocus(element: Element | undefined): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element !== element.ownerDocument.body &&
+    element.closest('[inert], [aria-hidden="true"]') === null
+  );
+}
+
+/** A screen that opens starts at its heading, read first by a screen reader. */
+function focusHeading(screen: HTMLElement): void {
+  const heading = screen.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus with the screen on top: a pushed screen starts at its heading; a screen uncovered
+ * again gets it back on the control that had it when it was covered, else at its heading.
+ */
+function useFocusWithTop(
+  stack: readonly RouteEntry[],
+  screens: RefObject<Map<RouteEntry, HTMLElement>>,
+  focusBeforeCover: RefObject<WeakMap<RouteEntry, Element>>,
+): void {
+  const shownTop = useRef(stack.at(-1));
+  useEffect(() => {
+    const top = stack.at(-1);
+    if (top === undefined || top === shownTop.current) return;
+    shownTop.current = top;
+    const screen = screens.current.get(top);
+    if (!screen) return;
+    const before = focusBeforeCover.current.get(top);
+    focusBeforeCover.current.delete(top);
+    if (canTakeFocus(before)) before.focus({ preventScroll: true });
+    else focusHeading(screen);
+  }, [stack, screens, focusBeforeCover]);
+}
+
 /**
  * The screens of the app stacked like pages: a pushed screen covers the ones below, which stay
  * mounted so that their state (an open drawer, a scroll position) is there again after a pop.
@@ -190,9 +231,16 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
     [syncHistory],
   );
 
+  const screenElements = useRef(new Map<RouteEntry, HTMLElement>());
+  const focusBeforeCover = useRef(new WeakMap<RouteEntry, Element>());
+  useFocusWithTop(stack, screenElements, focusBeforeCover);
+
   const navigator = useMemo<Navigator>(
     () => ({
       push: (route, param) => {
+        const covered = routesOf(entries.current).at(-1);
+        const focused = document.activeElement;
+        if (covered && focused) focusBeforeCover.current.set(covered, focused);
         pushEntry(param === undefined ? { route } : { route, param });
         showRoutes();
       },
@@ -221,7 +269,8 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
 
   const screens = (
     <Box sx={{ position: 'fixed', inset: 0 }}>
-      {stack.map(({ route, param }, index) => {
+      {stack.map((entry, index) => {
+        const { route, param } = entry;
         const Screen = routes[route];
         if (!Screen) return null;
         const top = index === stack.length - 1;
@@ -229,6 +278,10 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
           <TopRouteContext.Provider key={`${index}:${route}:${param ?? ''}`} value={top}>
             <RouteParamContext.Provider value={param}>
               <Box
+                ref={(element: HTMLElement | null) => {
+                  if (element) screenElements.current.set(entry, element);
+                  else screenElements.current.delete(entry);
+                }}
                 data-route={route}
                 inert={!top}
                 aria-hidden={!top || undefined}

@@ -25,7 +25,7 @@ import {
 } from '@mui/material/colors';
 import type { ReactElement } from 'react';
 import type { ContentKind } from '../models/content.ts';
-import type { DialogContext } from './dialog_host.tsx';
+import type { DialogContext, QuestionOptions } from './dialog_host.tsx';
 
 const ICON_SIZE = 36;
 
@@ -52,8 +52,13 @@ export class Utils {
    * A question with "No" and "Yes" when `title` is not empty, else a box that only shows
    * `content`. Answers true only for "Yes"; a tap outside, Escape or back answer false.
    */
-  static showQRDialog(context: DialogContext, title: string, content: string): Promise<boolean> {
-    return context.openDialog(title, content);
+  static showQRDialog(
+    context: DialogContext,
+    title: string,
+    content: string,
+    options?: QuestionOptions,
+  ): Promise<boolean> {
+    return context.openDialog(title, content, options);
   }
 
   /** A short message at the bottom of the screen, such as a failed action. */

@@ -30,7 +30,14 @@ export function CustomDrawer() {
         component="img"
         src={banner}
         alt=""
-        sx={{ display: 'block', width: '100%', height: 240, objectFit: 'cover' }}
+        sx={{
+          display: 'block',
+          width: '100%',
+          height: 240,
+          objectFit: 'cover',
+          // A phone held sideways keeps most of its short height for the items.
+          '@media (orientation: landscape) and (max-height: 600px)': { height: 96 },
+        }}
       />
       <List disablePadding>
         <ListItem disablePadding>
@@ -56,7 +63,8 @@ export function CustomDrawer() {
           }
         >
           <DarkModeOutlined />
-          <Box sx={{ width: 32 }} />
+          {/* Its label starts where the labels of the items with a list icon do. */}
+          <Box sx={{ width: (theme) => `calc(${theme.spacing(4.5)} - 24px)`, flexShrink: 0 }} />
           <ListItemText id={switchLabel} primary="Dark Mode" />
         </ListItem>
       </List>

@@ -79,8 +79,9 @@ export function JoinBannerSlot() {
         role="status"
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          gap: 2,
+          columnGap: 2,
           px: 2,
           py: 1,
           // Dark enough for the amber actions to stay readable on it.
@@ -90,17 +91,21 @@ export function JoinBannerSlot() {
         }}
       >
         {joined ? <WifiOutlined /> : <WifiOffOutlined />}
-        <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-          {(joined ? 'Connected to ' : 'Could not connect to ') + name}
+        {/* On a narrow screen the buttons move under the message rather than squeeze it. */}
+        <Typography sx={{ flex: '1 1 12em', py: 0.5, overflowWrap: 'anywhere' }}>
+          {joined ? 'Connected to ' : 'Could not connect to '}
+          <bdi>{name}</bdi>
         </Typography>
-        {!joined && password !== '' && (
-          <Button onClick={copyPassword} sx={{ color: amber[300], textTransform: 'none' }}>
-            Copy password
+        <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+          {!joined && password !== '' && (
+            <Button onClick={copyPassword} sx={{ color: amber[300], textTransform: 'none' }}>
+              Copy password
+            </Button>
+          )}
+          <Button onClick={() => banner?.hide()} sx={{ color: amber[300] }}>
+            OK
           </Button>
-        )}
-        <Button onClick={() => banner?.hide()} sx={{ color: amber[300] }}>
-          OK
-        </Button>
+        </Box>
       </Box>
     </Collapse>
   );

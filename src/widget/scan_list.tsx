@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -32,6 +33,46 @@ export interface ScanListProps {
   save?: 'move' | 'none';
   /** Room after the last card, so that a button floating over the list never hides it. */
   endSpace?: number;
+  /** Shown in place of the cards once the list is loaded and has none. */
+  empty?: ReactNode;
+}
+
+/** The widest the column of cards grows, so that a card's buttons stay near its text. */
+const LIST_MAX_WIDTH = 640;
+
+/** A card that leaves on the user's word, whose place keeps the focus when it goes. */
+interface Refocus {
+  scan: ScanModel;
+  /** Its place in the shown list, from 0. */
+  position: number;
+  /** Which of its controls was pressed: the same one of the card taking its place gets focus. */
+  control: 'delete' | 'save';
+}
+
+/**
+ * Once the card is gone, focus that had been on it (or fell to the page for want of it) goes
+ * to the same control of the card now in its place, or the last one, or the empty list's title.
+ */
+function focusInPlaceOf(root: HTMLElement, left: Refocus, count: number): void {
+  const active = document.activeElement;
+  const lost =
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.closest('[inert]') !== null;
+  if (!lost) return;
+  if (count === 0) {
+    root.querySelector<HTMLElement>('[data-empty-list] [tabindex="-1"]')?.focus();
+    return;
+  }
+  const position = Math.min(left.position, count - 1) + 1;
+  const row = root.querySelector(
+    `[role="listitem"][aria-posinset="${position}"]:not([aria-hidden])`,
+  );
+  const target =
+    row?.querySelector<HTMLElement>(`[data-card-control="${left.control}"]`) ??
+    row?.querySelector<HTMLElement>('[data-card-control="open"]');
+  target?.focus();
 }
 
 /** What the user confirmed on this list and the holder has not finished yet. */
@@ -175,7 +216,7 @@ export function loadScans(cubit: QrScansCubit, context: DialogContext): void {
  * that a new state keeps the scroll position and running animations. It fills its parent. Only
  * the cards near the screen are drawn; padding above and below stands in for the others.
  */
-export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
+export function ScanList({ pick, save = 'none', endSpace = 0, empty }: ScanListProps) {
   const cubit = useCubit(QrScansCubit);
   // Cards for a new state are drawn in short slices after the task that published it, so a load
   // of many records does not hold the page in one long task.
@@ -189,6 +230,11 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
   });
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRowWindow(scroller);
+  const refocus = useRef<Refocus | null>(null);
+  const shownLatest = useRef<readonly ScanModel[]>([]);
+  const leaving = useCallback((scan: ScanModel, control: Refocus['control']) => {
+    refocus.current = { scan, position: shownLatest.current.indexOf(scan), control };
+  }, []);
   const loaded = state instanceof QrScansSetState;
   useLayoutEffect(() => {
     if (loaded) markListShown();
@@ -202,13 +248,18 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
 
   const onDelete = useCallback(
     async (scan: ScanModel) => {
-      if (!(await Utils.showQRDialog(context, 'Delete this Scan', '')) || !isListed(scan)) return;
+      if (
+        !(await Utils.showQRDialog(context, 'Delete this Scan', '', { destructive: true })) ||
+        !isListed(scan)
+      )
+        return;
       const id = scan.id;
       if (id === null) {
         console.error('A listed scan has no row id and cannot be deleted');
         Utils.showMessage(context, 'Could not delete the scan');
         return;
       }
+      leaving(scan, 'delete');
       actions.deleting(scan, id);
       rebuild();
       cubit.deleteScans(id).then(
@@ -221,7 +272,7 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
         },
       );
     },
-    [context, cubit, isListed, actions],
+    [context, cubit, isListed, actions, leaving],
   );
 
   const onMove = useCallback(
@@ -229,16 +280,18 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
       if (!(await Utils.showQRDialog(context, 'Move to My Storage', ''))) return;
       if (!isListed(scan) || actions.isMoving(scan)) return;
       actions.moving(scan);
+      leaving(scan, 'save');
       cubit.moveInStorage(scan).then(
         () => actions.moved(scan),
         (error: unknown) => {
           actions.moved(scan);
+          if (refocus.current?.scan === scan) refocus.current = null;
           console.error('Moving a scan failed:', errorName(error));
           Utils.showMessage(context, 'Could not move the scan');
         },
       );
     },
-    [context, cubit, isListed, actions],
+    [context, cubit, isListed, actions, leaving],
   );
 
   const navigator = useNavigatorIfAny();
@@ -263,16 +316,30 @@ export function ScanList({ pick, save = 'none', endSpace = 0 }: ScanListProps) {
   );
 
   const shown = actions.shown(pick(state));
+  useLayoutEffect(() => {
+    shownLatest.current = shown;
+    const left = refocus.current;
+    if (!left || shown.includes(left.scan)) return;
+    refocus.current = null;
+    // By the next frame a dialog that closed has given focus back, and a card that went has
+    // taken it with it.
+    requestAnimationFrame(() => {
+      if (scroller.current) focusInPlaceOf(scroller.current, left, shown.length);
+    });
+  });
   const end = Math.min(rows.end, shown.length);
   const start = Math.min(rows.start, end);
   // A collapsing card keeps its place in the flow between the two paddings until it is gone, so
   // the cards under it slide up as it shrinks.
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+      {loaded && shown.length === 0 && empty}
       <TransitionGroup
         component="div"
         role="list"
         style={{
+          maxWidth: LIST_MAX_WIDTH,
+          margin: '0 auto',
           paddingTop: start * ROW_HEIGHT,
           paddingBottom: (shown.length - end) * ROW_HEIGHT,
         }}

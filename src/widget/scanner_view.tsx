@@ -11,14 +11,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { errorName } from '../models/error_name.ts';
 import type { CameraScanning, Torch } from '../services/qr/camera_scanning.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from '../services/qr/qr_services.ts';
+import { AppTheme } from '../theme/app_theme.ts';
 import { useBackLayers } from '../utils/route_stack.tsx';
 
-const theme = createTheme({ palette: { mode: 'dark' } });
+/** Room kept above and below the aiming frame, so the hint under it never covers it. */
+const HINT_ROOM = 72;
 
 type Present = (settings: ScannerSettings) => Promise<ScanAnswer>;
 
@@ -97,7 +99,7 @@ export function ScannerHost({
 
   if (!request) return null;
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={AppTheme.dark}>
       <_ScannerView settings={request.settings} camera={camera} onAnswer={request.answer} />
     </ThemeProvider>
   );
@@ -221,7 +223,16 @@ const _ScannerView = function ScannerView({ settings, camera: scanning, onAnswer
         },
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          // The aiming frame is sized by the picture's own area, not the whole screen's.
+          containerType: 'size',
+        }}
+      >
         <Box
           component="video"
           ref={video}
@@ -280,7 +291,18 @@ const _ScannerView = function ScannerView({ settings, camera: scanning, onAnswer
           {settings.cancelText}
         </Button>
         {settings.showFlash && cameraWanted && camera.kind !== 'problem' && (
-          <_FlashButton camera={camera} />
+          // On a phone held upright the flash takes a row of its own above the two ends, which
+          // would otherwise break into three rows.
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              order: { xs: -1, sm: 0 },
+              flexBasis: { xs: '100%', sm: 'auto' },
+            }}
+          >
+            <_FlashButton camera={camera} />
+          </Box>
         )}
         <Button variant="contained" startIcon={<ImageSearch />} onClick={chooseImage}>
           Scan an image
@@ -300,7 +322,7 @@ const _AimingFrame = function AimingFrame({ lineColor }: { lineColor: string }) 
         position: 'absolute',
         top: '50%',
         left: '50%',
-        width: 'min(72vw, 56vh)',
+        width: `max(96px, min(72cqw, 56cqh, 100cqh - ${2 * HINT_ROOM}px))`,
         aspectRatio: '1',
         transform: 'translate(-50%, -50%)',
         border: '2px solid rgba(255,255,255,0.75)',

@@ -16,7 +16,7 @@ interface ScreenAppBarProps {
 export function ScreenAppBar({ title, leading, sx, titleSx }: ScreenAppBarProps) {
   return (
     <AppBar position="static" sx={sx}>
-      <Toolbar>
+      <Toolbar sx={{ gap: 2 }}>
         <IconButton
           edge="start"
           color="inherit"

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 
 interface TabHandoverProps {
@@ -14,16 +14,17 @@ interface TabHandoverProps {
 export function TabHandover({ released, onUseHere }: TabHandoverProps) {
   return (
     <Dialog open={released} fullScreen aria-labelledby="tab-handover-message">
+      {/* The way back stands right under the message it answers, on any size of screen. */}
       <DialogContent sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography id="tab-handover-message" variant="h6" align="center">
-          Tovrene is open in another tab
-        </Typography>
+        <Stack spacing={3} sx={{ alignItems: 'center' }}>
+          <Typography id="tab-handover-message" variant="h6" component="h1" align="center">
+            Tovrene is open in another tab
+          </Typography>
+          <Button variant="contained" onClick={onUseHere}>
+            Use here
+          </Button>
+        </Stack>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 4 }}>
-        <Button variant="contained" onClick={onUseHere}>
-          Use here
-        </Button>
-      </DialogActions>
     </Dialog>
   );
 }

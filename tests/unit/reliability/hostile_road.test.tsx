@@ -132,7 +132,7 @@ describe('every hostile text on the road below the camera', () => {
 
       act(() => {
         for (const button of document.querySelectorAll(
-          '[aria-label="Show password"], [aria-label="Show key"]',
+          '[aria-label^="Show password: "], [aria-label^="Show key: "]',
         )) {
           fireEvent.click(button);
         }

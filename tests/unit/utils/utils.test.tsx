@@ -15,6 +15,8 @@ import {
   red,
   yellow,
 } from '@mui/material/colors';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   DialogHost,
@@ -22,6 +24,7 @@ import {
   type DialogContext,
 } from '../../../src/utils/dialog_host.tsx';
 import { RouteStack, useNavigator, type RouteName } from '../../../src/utils/route_stack.tsx';
+import { AppTheme } from '../../../src/theme/app_theme.ts';
 import { Utils } from '../../../src/utils/utils.tsx';
 import { MemoryBackHistory } from '../../fakes/memory_back_history.ts';
 
@@ -31,24 +34,31 @@ function rgb(hex: string): string {
 }
 
 /** Renders a dialog host and hands out its handle. */
-function renderHost(): DialogContext {
+function renderHost(theme: Theme = AppTheme.light): DialogContext {
   let context: DialogContext | undefined;
   function Grab() {
     context = useDialogContext();
     return null;
   }
   render(
-    <DialogHost>
-      <Grab />
-    </DialogHost>,
+    <ThemeProvider theme={theme}>
+      <DialogHost>
+        <Grab />
+      </DialogHost>
+    </ThemeProvider>,
   );
   return context!;
 }
 
-function ask(context: DialogContext, title: string, content: string): Promise<boolean> {
+function ask(
+  context: DialogContext,
+  title: string,
+  content: string,
+  options?: { destructive?: boolean },
+): Promise<boolean> {
   let answer!: Promise<boolean>;
   act(() => {
-    answer = Utils.showQRDialog(context, title, content);
+    answer = Utils.showQRDialog(context, title, content, options);
   });
   return answer;
 }
@@ -80,16 +90,30 @@ describe('showQRDialog', () => {
     ).toEqual(buttons ? ['No', 'Yes'] : []);
   });
 
-  it('draws No in bold red 400 and Yes in bold blue 400', () => {
-    void ask(renderHost(), 'Move to My Storage', '');
-    expect(screen.getByRole('button', { name: 'No' })).toHaveStyle({
-      color: rgb(red[400]),
-      fontWeight: '700',
-    });
-    expect(screen.getByRole('button', { name: 'Yes' })).toHaveStyle({
-      color: rgb(blue[400]),
-      fontWeight: '700',
-    });
+  it.each([
+    ['light', AppTheme.light, false, 'rgba(0, 0, 0, 0.87)', blue[800]],
+    ['light', AppTheme.light, true, 'rgba(0, 0, 0, 0.87)', red[700]],
+    ['dark', AppTheme.dark, false, '#FFFFFF', blue[200]],
+    ['dark', AppTheme.dark, true, '#FFFFFF', red[200]],
+  ])(
+    'in the %s theme, destructive %s: draws No bold in the text colour and Yes bold in its own',
+    (_, theme, destructive, no, yes) => {
+      void ask(renderHost(theme), 'Delete this Scan', '', { destructive });
+      expect(screen.getByRole('button', { name: 'No' })).toHaveStyle({
+        color: no.startsWith('#') ? rgb(no) : no,
+        fontWeight: '700',
+      });
+      expect(screen.getByRole('button', { name: 'Yes' })).toHaveStyle({
+        color: rgb(yes),
+        fontWeight: '700',
+      });
+    },
+  );
+
+  it('shows its text in the text colour, not a grey, in the direction of its script', () => {
+    void ask(renderHost(), '', 'مرحبا');
+    expect(screen.getByText('مرحبا')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.87)' });
+    expect(screen.getByText('مرحبا')).toHaveAttribute('dir', 'auto');
   });
 
   const close = {
@@ -207,6 +231,62 @@ describe('the back action over a dialog', () => {
     await closed;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'storage screen' })).toBeInTheDocument();
+  });
+});
+
+describe('focus as screens change', () => {
+  function renderScreens() {
+    const history = new MemoryBackHistory();
+    function Screen({ name }: { name: RouteName }) {
+      const navigator = useNavigator();
+      const [gone, setGone] = useState(false);
+      return (
+        <>
+          <h1>{name} heading</h1>
+          <button type="button" onClick={() => navigator.push('storage')}>
+            open storage
+          </button>
+          {!gone && (
+            <button type="button" onClick={() => navigator.push('details')}>
+              open details
+            </button>
+          )}
+          <button type="button" onClick={() => setGone(true)}>
+            drop
+          </button>
+        </>
+      );
+    }
+    const routes = {
+      home: () => <Screen name="home" />,
+      storage: () => <Screen name="storage" />,
+      details: () => <Screen name="details" />,
+    };
+    render(<RouteStack routes={routes} history={history} frame={DialogHost} />);
+    return history;
+  }
+  const heading = (name: string) => screen.getByRole('heading', { name: `${name} heading` });
+
+  it('starts a pushed screen at its heading and gives focus back to the opener on return', async () => {
+    const history = renderScreens();
+    const opener = screen.getByRole('button', { name: 'open storage' });
+    await userEvent.click(opener);
+    await waitFor(() => expect(document.activeElement).toBe(heading('storage')));
+
+    history.pressBack();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('puts focus on the heading of the screen returned to when its opener is gone', async () => {
+    const history = renderScreens();
+    await userEvent.click(screen.getByRole('button', { name: 'open details' }));
+    await waitFor(() => expect(document.activeElement).toBe(heading('details')));
+    // The home screen's opener goes while it is covered, as a deleted scan's card does.
+    const home = document.querySelector<HTMLElement>('[data-route="home"]')!;
+    act(() => within(home).getByText('drop').click());
+
+    history.pressBack();
+    await waitFor(() => expect(document.activeElement).toBe(heading('home')));
   });
 });
 

@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -22,6 +22,27 @@ function rgb(hex: string): string {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
+/** The WCAG contrast ratio of a CSS colour, drawn over an opaque one. */
+function contrast(front: string, back: string): number {
+  const parse = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+  const [br, bg, bb] = parse(back) as [number, number, number];
+  const [fr, fg, fb, alpha = 1] = parse(front) as [number, number, number, number?];
+  const over = [
+    fr * alpha + br * (1 - alpha),
+    fg * alpha + bg * (1 - alpha),
+    fb * alpha + bb * (1 - alpha),
+  ];
+  const luminance = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r!, g!, b!].map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const [light, dark] = [luminance(over), luminance([br, bg, bb])].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 let launcher: MemoryLauncher;
 let wifi: MemoryWifiControl;
 let banners: [WifiModel, boolean][];
@@ -34,9 +55,13 @@ beforeEach(() => {
   WifiService.configure({ wifi });
 });
 
-function renderCard(scan: ScanModel, actions: { onDelete?: () => void; onSave?: () => void } = {}) {
+function renderCard(
+  scan: ScanModel,
+  actions: { onDelete?: () => void; onSave?: () => void } = {},
+  theme: Theme = AppTheme.light,
+) {
   render(
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={theme}>
       <JoinBannerContext.Provider value={(model, joined) => banners.push([model, joined])}>
         <DialogHost>
           <ScanItem
@@ -57,7 +82,7 @@ const OTP = 'otpauth://totp/Example:ada@example.com?secret=JBSWY3DPEHPK3PXP&issu
 /** The label, the icon and the text a card shows of what the scan holds. */
 function shownOnCard() {
   const [label, text] = Array.from(document.querySelectorAll('p'), (p) => p.textContent);
-  const icon = screen.getByRole('button', { name: 'Details' }).querySelector('svg');
+  const icon = screen.getByRole('button', { name: /^Scan details: / }).querySelector('svg');
   return { label, icon: icon?.getAttribute('data-testid'), text };
 }
 
@@ -66,7 +91,7 @@ describe('ScanItem shows', () => {
   it.each([
     ['https://example.com/a', 'WEB', 'LanguageIcon', 'https://example.com/a'],
     ['www.example.com', 'WEB', 'LanguageIcon', 'https://www.example.com'],
-    ['WIFI:T:WPA;S:Home;P:pw;;', 'WIFI', 'WifiIcon', 'WiFi: Home\nPass: ••'],
+    ['WIFI:T:WPA;S:Home;P:pw;;', 'WIFI', 'WifiIcon', 'WiFi: Home\nPass: ••hidden'],
     ['MECARD:N:Lovelace,Ada;TEL:+44 20 0000 0000;EMAIL:ada@example.com;;', 'CONTACT', 'ContactsIcon', 'Ada Lovelace · +44 20 0000 0000'],
     ['MATMSG:TO:ada@example.com;SUB:Meeting;BODY:At ten;;', 'EMAIL', 'EmailIcon', 'Meeting · ada@example.com'],
     ['SMSTO:+15551234567:Running late', 'SMS', 'SmsIcon', '+15551234567 · Running late'],
@@ -74,7 +99,7 @@ describe('ScanItem shows', () => {
     ['geo:48.8584,2.2945?q=Eiffel%20Tower', 'GEO', 'LocationOnIcon', '48.8584, 2.2945 · Eiffel Tower'],
     ['BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART;VALUE=DATE:20261224\nEND:VEVENT', 'EVENT', 'EventIcon', 'Launch · ' + new Date(Date.UTC(2026, 11, 24)).toLocaleDateString(undefined, { dateStyle: 'medium', timeZone: 'UTC' })],
     ['9780306406157', 'PRODUCT', 'ShoppingCartIcon', '9780306406157 · ISBN 978-0-306-40615-7'],
-    [OTP, 'OTP', 'KeyIcon', 'Example · ada@example.com\nKey: ' + '•'.repeat(16)],
+    [OTP, 'OTP', 'KeyIcon', 'Example · ada@example.com\nKey: ' + '•'.repeat(16) + 'hidden'],
     ['line one\nline two', 'TXT', 'StickyNote2Icon', 'line one'],
   ])('%j as %s with its icon and summary', (value, label, icon, text) => {
     renderCard(new ScanModel(value, { id: 1 }));
@@ -101,10 +126,18 @@ describe('ScanItem shows', () => {
   });
 
   it.each([
-    [0, ['Delete', 'Details', 'Move to My Storage', 'Open']],
-    [1, ['Delete', 'Details', 'Open']],
-  ])('with storage flag %i the buttons %j', (storage, names) => {
-    renderCard(new ScanModel('just a note', { id: 1, storage }));
+    [
+      0,
+      [
+        'Delete scan: just a note',
+        'Scan details: just a note',
+        'Move scan to My Storage: just a note',
+        'Open scan: just a note',
+      ],
+    ],
+    [1, ['Delete scan: just a note', 'Scan details: just a note', 'Open scan: just a note']],
+  ])('with storage flag %i the buttons %j, each named with its scan', (storage, names) => {
+    renderCard(new ScanModel('just a note\nsecond line', { id: 1, storage }));
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
   });
 
@@ -115,31 +148,60 @@ describe('ScanItem shows', () => {
     expect(screen.getByText(/^WEB · 5 min\. ago$/)).toBeInTheDocument();
   });
 
-  it('the card and its buttons in their sizes and colours', () => {
-    renderCard(new ScanModel('just a note', { id: 1 }));
-    const card = screen.getByText('TXT').closest('.MuiPaper-root');
-    // The light theme's primary colour is white.
-    expect(card).toHaveStyle({
-      height: '105px',
-      borderRadius: '8px',
-      backgroundColor: rgb('#FFFFFF'),
-    });
-    expect(screen.getByRole('button', { name: 'Delete' })).toHaveStyle({ color: rgb(red[400]) });
-    expect(screen.getByTestId('StickyNote2Icon').parentElement).toHaveStyle({
-      width: '65px',
-      height: '65px',
-      backgroundColor: rgb(grey[800]),
-    });
-    const look = { width: '70px', height: '30px', color: rgb('#FFFFFF') };
-    expect(screen.getByRole('button', { name: 'Move to My Storage' })).toHaveStyle({
-      ...look,
-      backgroundColor: rgb(blue[200]),
-    });
-    expect(screen.getByRole('button', { name: 'Open' })).toHaveStyle({
-      ...look,
-      backgroundColor: rgb(green[300]),
-    });
+  it('the buttons of a Wi-Fi card named with the network, never its password', () => {
+    renderCard(new ScanModel('WIFI:T:WPA;S:Home Net;P:hunter22;;', { id: 1 }));
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names).toContain('Show password: Home Net');
+    expect(names.every((name) => name?.endsWith(': Home Net'))).toBe(true);
+    expect(names.join()).not.toContain('hunter22');
   });
+
+  it.each([
+    [
+      'light',
+      AppTheme.light,
+      { card: '#FFFFFF', delete: red[400], save: blue[200], open: green[300] },
+    ],
+    [
+      'dark',
+      AppTheme.dark,
+      { card: blue[200], delete: red[900], save: blue[900], open: green[300] },
+    ],
+  ])(
+    'the card and its buttons in the %s theme in their sizes and colours, every icon at 3:1 or more',
+    (_, theme, colours) => {
+      renderCard(new ScanModel('just a note', { id: 1 }), {}, theme);
+      const card = screen.getByText('TXT').closest('.MuiPaper-root')!;
+      expect(card).toHaveStyle({
+        height: '105px',
+        borderRadius: '8px',
+        backgroundColor: rgb(colours.card),
+      });
+      expect(screen.getByTestId('StickyNote2Icon').parentElement).toHaveStyle({
+        width: '65px',
+        height: '65px',
+        backgroundColor: rgb(grey[800]),
+      });
+      const style = (name: RegExp) => getComputedStyle(screen.getByRole('button', { name }));
+      const cardColour = getComputedStyle(card).backgroundColor;
+      const remove = style(/^Delete scan/);
+      expect(remove.color).toBe(rgb(colours.delete));
+      expect(contrast(remove.color, cardColour)).toBeGreaterThanOrEqual(3);
+      for (const [name, background] of [
+        [/^Move scan/, colours.save],
+        [/^Open scan/, colours.open],
+      ] as const) {
+        const button = style(name);
+        expect([button.width, button.height, button.backgroundColor]).toEqual([
+          '70px',
+          '30px',
+          rgb(background),
+        ]);
+        expect(contrast(button.color, button.backgroundColor)).toBeGreaterThanOrEqual(3);
+      }
+      expect(style(/^Move scan/).backgroundColor).not.toBe(cardColour);
+    },
+  );
 
   it('a long text whole in the page but clamped to two lines at most 220 wide', () => {
     const value = 'word '.repeat(200).trim();
@@ -152,39 +214,50 @@ describe('ScanItem shows', () => {
     });
   });
 
-  it('a Wi-Fi password as one dot per character until the eye button reveals it', async () => {
+  it('a Wi-Fi password as one dot per character, told as hidden, until the eye button reveals it', async () => {
     const scan = new ScanModel('WIFI:T:WPA;S:Home;P:s3cr😀t;;', { id: 1 });
     renderCard(scan);
-    expect(screen.getByText('WiFi: Home\nPass: ••••••', exactly)).toBeInTheDocument();
+    const masked = () => {
+      const dots = screen.getByText('••••••', exactly);
+      expect(dots).toHaveAttribute('aria-hidden', 'true');
+      return dots.parentElement?.textContent;
+    };
+    expect(masked()).toBe('WiFi: Home\nPass: ••••••hidden');
     expect(screen.queryByText(/s3cr/)).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Show password: Home' }));
     expect(screen.getByText('WiFi: Home\nPass: s3cr😀t', exactly)).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
-    expect(screen.getByText('WiFi: Home\nPass: ••••••', exactly)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Hide password: Home' }));
+    expect(masked()).toBe('WiFi: Home\nPass: ••••••hidden');
   });
 
   it('a one-time-password key as dots until the eye button reveals it', async () => {
     renderCard(new ScanModel(OTP, { id: 1 }));
     expect(screen.queryByText(/JBSWY3DP/)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Show key' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Show key: / }));
     expect(shownOnCard().text).toBe('Example · ada@example.com\nKey: JBSWY3DPEHPK3PXP');
-    await userEvent.click(screen.getByRole('button', { name: 'Hide key' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Hide key: / }));
     expect(screen.queryByText(/JBSWY3DP/)).toBeNull();
+  });
+
+  it('its text in the direction of its own script', () => {
+    const value = 'مرحبا بكم في المتجر';
+    renderCard(new ScanModel(value, { id: 1 }));
+    expect(screen.getByText(value, exactly)).toHaveAttribute('dir', 'auto');
   });
 
   it('no eye button for a Wi-Fi code without a password', () => {
     renderCard(new ScanModel('WIFI:T:nopass;S:Cafe;;', { id: 1 }));
     expect(screen.getByText('WiFi: Cafe\nPass: ', exactly)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Show password/ })).toBeNull();
   });
 });
 
 describe('ScanItem buttons', () => {
   it.each([
-    ['Delete', 'onDelete'],
-    ['Move to My Storage', 'onSave'],
+    ['Delete scan: note', 'onDelete'],
+    ['Move scan to My Storage: note', 'onSave'],
   ] as const)('%s runs %s', async (name, action) => {
     const run = vi.fn();
     renderCard(new ScanModel('note', { id: 1 }), { [action]: run });
@@ -196,7 +269,7 @@ describe('ScanItem buttons', () => {
     launcher = new MemoryLauncher(() => true);
     QRservice.configure({ launcher });
     renderCard(new ScanModel('https://example.com/a?b=c', { id: 1 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
     await waitFor(() => expect(launcher.opened).toEqual(['https://example.com/a?b=c']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -204,7 +277,7 @@ describe('ScanItem buttons', () => {
   it('Open with another text the system cannot open shows it alone, without buttons', async () => {
     const value = 'line one\nline two';
     renderCard(new ScanModel(value, { id: 1 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(value, exactly)).toBeInTheDocument();
     expect(within(dialog).queryByRole('heading')).toBeNull();
@@ -219,7 +292,7 @@ describe('ScanItem buttons', () => {
     async (value, name) => {
       const scan = new ScanModel(value, { id: 1 });
       renderCard(scan);
-      await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+      await userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
       const dialog = await screen.findByRole('dialog');
       // A Wi-Fi code is no link: the system's launcher is not even asked.
       expect(launcher.asked).toEqual([]);
@@ -239,7 +312,7 @@ describe('ScanItem buttons', () => {
 
   it('Open with a Wi-Fi code and No joins nothing', async () => {
     renderCard(new ScanModel('WIFI:S:Home;P:pw;;', { id: 1 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
     await userEvent.click(await screen.findByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(wifi.requests).toEqual([]);
@@ -252,7 +325,7 @@ describe('ScanItem buttons', () => {
     });
     QRservice.configure({ launcher });
     renderCard(new ScanModel('https://secret.example/', { id: 1 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not open the scan');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(JSON.stringify(errors.mock.calls)).not.toContain('secret');
@@ -272,7 +345,7 @@ describe('Open in a browser', () => {
     ClipboardService.configure({ clipboard });
   });
 
-  const open = () => userEvent.click(screen.getByRole('button', { name: 'Open' }));
+  const open = () => userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
 
   // prettier-ignore
   it.each([
@@ -335,7 +408,7 @@ describe('Open on a phone that can join', () => {
   it('shows a text that merely mentions WIFI as text, with no question', async () => {
     const value = 'The WIFI password is on the fridge';
     renderCard(new ScanModel(value, { id: 1 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Open scan: / }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(value);
     expect(within(dialog).queryAllByRole('button')).toEqual([]);

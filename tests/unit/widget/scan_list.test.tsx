@@ -12,6 +12,7 @@ import {
   useDialogContext,
   type DialogContext,
 } from '../../../src/utils/dialog_host.tsx';
+import { EmptyList } from '../../../src/widget/empty_list.tsx';
 import { loadScans, ScanList } from '../../../src/widget/scan_list.tsx';
 import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
 
@@ -87,7 +88,11 @@ function renderLists(cubit: QrScansCubit): DialogContext {
       <DialogHost>
         <Grab />
         <section aria-label="History">
-          <ScanList pick={(state) => state.scans} save="move" />
+          <ScanList
+            pick={(state) => state.scans}
+            save="move"
+            empty={<EmptyList icon={<span />} title="No scans yet" text="Scan something." />}
+          />
         </section>
         <section aria-label="My Storage">
           <ScanList pick={(state) => state.storedScans} />
@@ -114,8 +119,14 @@ function card(name: 'History' | 'My Storage', value: string, hidden = false): HT
   return found[0]!;
 }
 
-async function press(name: 'History' | 'My Storage', value: string, button: string) {
-  await userEvent.click(within(card(name, value)).getByRole('button', { name: button }));
+/** The card buttons' names tell their scan: "Delete scan: one". */
+type Action = 'Delete scan' | 'Move scan to My Storage' | 'Open scan';
+const named = (action: Action, value: string) => `${action}: ${value}`;
+
+async function press(name: 'History' | 'My Storage', value: string, action: Action) {
+  await userEvent.click(
+    within(card(name, value)).getByRole('button', { name: named(action, value) }),
+  );
 }
 
 async function answer(title: string, button: 'Yes' | 'No') {
@@ -130,22 +141,29 @@ describe('ScanList', () => {
     expect(cards('History')).toEqual(['two', 'one']);
     expect(cards('My Storage')).toEqual(['kept']);
     const saves = (name: 'History' | 'My Storage') =>
-      within(list(name)).queryAllByRole('button', { name: 'Move to My Storage' });
+      within(list(name)).queryAllByRole('button', { name: /^Move scan to My Storage: / });
     expect(saves('History')).toHaveLength(2);
     expect(saves('My Storage')).toHaveLength(0);
   });
 
-  it('shows no cards for empty lists', async () => {
-    renderLists(await seed(new QrScansCubit(db), []));
+  it('shows no cards for empty lists, and what belongs there only once the list is loaded', async () => {
+    const cubit = new QrScansCubit(db);
+    renderLists(cubit);
+    expect(screen.queryByRole('heading', { name: 'No scans yet' })).toBeNull();
+    await act(() => cubit.getAllScans());
     expect(cards('History')).toEqual([]);
     expect(cards('My Storage')).toEqual([]);
+    expect(within(list('History')).getByRole('heading', { name: 'No scans yet' })).toBeVisible();
+
+    await act(() => cubit.addScan(new ScanModel('one')));
+    expect(screen.queryByRole('heading', { name: 'No scans yet' })).toBeNull();
   });
 
   it('deletes the record of the card pressed, also after other deletions', async () => {
     renderLists(await seed(new QrScansCubit(db), ['one', 'two', 'three']));
-    await press('History', 'three', 'Delete');
+    await press('History', 'three', 'Delete scan');
     await answer('Delete this Scan', 'Yes');
-    await press('History', 'one', 'Delete');
+    await press('History', 'one', 'Delete scan');
     await answer('Delete this Scan', 'Yes');
     await waitFor(async () => expect(await rows()).toEqual(['two:0']));
     expect(cards('History')).toEqual(['two']);
@@ -153,7 +171,7 @@ describe('ScanList', () => {
 
   it('deletes from My Storage too', async () => {
     renderLists(await seed(new QrScansCubit(db), ['one'], ['kept', 'also kept']));
-    await press('My Storage', 'kept', 'Delete');
+    await press('My Storage', 'kept', 'Delete scan');
     await answer('Delete this Scan', 'Yes');
     await waitFor(async () => expect(await rows()).toEqual(['one:0', 'also kept:1']));
     expect(cards('My Storage')).toEqual(['also kept']);
@@ -161,9 +179,9 @@ describe('ScanList', () => {
 
   it('changes nothing when the question is answered No', async () => {
     renderLists(await seed(new QrScansCubit(db), ['one', 'two']));
-    await press('History', 'two', 'Delete');
+    await press('History', 'two', 'Delete scan');
     await answer('Delete this Scan', 'No');
-    await press('History', 'two', 'Move to My Storage');
+    await press('History', 'two', 'Move scan to My Storage');
     await answer('Move to My Storage', 'No');
     expect(cards('History')).toEqual(['two', 'one']);
     expect(await rows()).toEqual(['one:0', 'two:0']);
@@ -172,7 +190,7 @@ describe('ScanList', () => {
   it('collapses a deleted card at once; states published before the row is gone keep it hidden', async () => {
     const cubit = await seed(new HeldCubit(db), ['one', 'two', 'three']);
     renderLists(cubit);
-    await press('History', 'two', 'Delete');
+    await press('History', 'two', 'Delete scan');
     await answer('Delete this Scan', 'Yes');
     expect(cards('History')).toEqual(['three', 'one']);
     expect(await rows()).toContain('two:0');
@@ -190,23 +208,26 @@ describe('ScanList', () => {
 
   it('does nothing when a collapsing card is pressed', async () => {
     renderLists(await seed(new HeldCubit(db), ['one', 'two']));
-    await press('History', 'two', 'Delete');
-    await answer('Delete this Scan', 'Yes');
-    const leaving = card('History', 'two', true);
-    // All at once: on a slow run, one press after the other could outlast the collapse itself.
-    const buttons = ['Delete', 'Move to My Storage', 'Open'].map((name) =>
-      within(leaving).getByRole('button', { name, hidden: true }),
-    );
-    act(() => buttons.forEach((button) => fireEvent.click(button)));
-    await act(() => Promise.resolve());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const leaving = card('History', 'two');
+    await press('History', 'two', 'Delete scan');
+    const question = await screen.findByRole('dialog', { name: 'Delete this Scan' });
+    await userEvent.click(within(question).getByRole('button', { name: 'Yes' }));
+    // Pressed at once, while the card collapses: it is gone soon after.
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    act(() => {
+      for (const action of ['Delete scan', 'Move scan to My Storage', 'Open scan'] as const) {
+        const name = named(action, 'two');
+        fireEvent.click(within(leaving).getByRole('button', { name, hidden: true }));
+      }
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(launcher.asked).toEqual([]);
   });
 
   it('leaves a moved card in place until the holder publishes, then shows it first in My Storage', async () => {
     const cubit = await seed(new HeldCubit(db), ['one', 'two'], ['kept']);
     renderLists(cubit);
-    await press('History', 'two', 'Move to My Storage');
+    await press('History', 'two', 'Move scan to My Storage');
     await answer('Move to My Storage', 'Yes');
     expect(cards('History')).toEqual(['two', 'one']);
     expect(cards('My Storage')).toEqual(['kept']);
@@ -220,7 +241,7 @@ describe('ScanList', () => {
   it('acts on the record asked about when the list changed while the question was open', async () => {
     const cubit = await seed(new QrScansCubit(db), ['one', 'two', 'three']);
     renderLists(cubit);
-    await press('History', 'two', 'Delete');
+    await press('History', 'two', 'Delete scan');
     await act(() => cubit.addScan(new ScanModel('four')));
     await answer('Delete this Scan', 'Yes');
     await waitFor(async () => expect(await rows()).toEqual(['one:0', 'three:0', 'four:0']));
@@ -228,25 +249,28 @@ describe('ScanList', () => {
   });
 
   it.each([
-    ['Delete', 'Delete this Scan'],
-    ['Move to My Storage', 'Move to My Storage'],
-  ])('does nothing on Yes to %s when the record left the list meanwhile', async (button, title) => {
-    const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
-    renderLists(cubit);
-    await press('History', 'two', button);
-    const two = cubit.state.scans.find((scan) => scan.value === 'two')!;
-    await act(() => cubit.moveInStorage(two));
-    await answer(title, 'Yes');
-    expect(await rows()).toEqual(['one:0', 'two:1']);
-    expect(cubit.state.storedScans.map((scan) => scan.value)).toEqual(['two']);
-    expect(cards('My Storage')).toEqual(['two']);
-  });
+    ['Delete scan', 'Delete this Scan'],
+    ['Move scan to My Storage', 'Move to My Storage'],
+  ] as const)(
+    'does nothing on Yes to %s when the record left the list meanwhile',
+    async (button, title) => {
+      const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
+      renderLists(cubit);
+      await press('History', 'two', button);
+      const two = cubit.state.scans.find((scan) => scan.value === 'two')!;
+      await act(() => cubit.moveInStorage(two));
+      await answer(title, 'Yes');
+      expect(await rows()).toEqual(['one:0', 'two:1']);
+      expect(cubit.state.storedScans.map((scan) => scan.value)).toEqual(['two']);
+      expect(cards('My Storage')).toEqual(['two']);
+    },
+  );
 
   it('tells the user when a deletion fails; the card comes back with the next load', async () => {
     const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
     renderLists(cubit);
     await refuse('DELETE');
-    await press('History', 'two', 'Delete');
+    await press('History', 'two', 'Delete scan');
     await answer('Delete this Scan', 'Yes');
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not delete the scan');
     expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('two');
@@ -261,7 +285,7 @@ describe('ScanList', () => {
     const cubit = await seed(new QrScansCubit(db), ['one', 'two']);
     renderLists(cubit);
     await refuse('UPDATE');
-    await press('History', 'two', 'Move to My Storage');
+    await press('History', 'two', 'Move scan to My Storage');
     await answer('Move to My Storage', 'Yes');
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not move the scan');
     expect(cards('History')).toEqual(['two', 'one']);
@@ -277,6 +301,56 @@ describe('ScanList', () => {
     act(() => loadScans(cubit, context));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the scans');
     expect(cards('History')).toEqual(['one']);
+  });
+});
+
+describe("ScanList focus, once a card goes on the user's word", () => {
+  it.each([
+    [
+      'deleted',
+      ['one', 'two', 'three'],
+      'two',
+      'Delete scan',
+      'Delete this Scan',
+      'Delete scan: one',
+    ],
+    ['deleted last', ['one', 'two'], 'one', 'Delete scan', 'Delete this Scan', 'Delete scan: two'],
+    ['deleted alone', ['one'], 'one', 'Delete scan', 'Delete this Scan', 'No scans yet'],
+    [
+      'moved',
+      ['one', 'two', 'three'],
+      'two',
+      'Move scan to My Storage',
+      'Move to My Storage',
+      'Move scan to My Storage: one',
+    ],
+  ] as const)(
+    'of a card %s goes to the same control of the card in its place',
+    async (_, history, value, action, title, focused) => {
+      renderLists(await seed(new QrScansCubit(db), [...history]));
+      await press('History', value, action);
+      await answer(title, 'Yes');
+      await waitFor(() =>
+        expect(document.activeElement).toBe(
+          within(list('History')).getByRole(focused.includes(':') ? 'button' : 'heading', {
+            name: focused,
+          }),
+        ),
+      );
+    },
+  );
+
+  it('stays where the user put it meanwhile', async () => {
+    const cubit = await seed(new HeldCubit(db), ['one', 'two', 'three']);
+    renderLists(cubit);
+    await press('History', 'two', 'Move scan to My Storage');
+    await answer('Move to My Storage', 'Yes');
+    const elsewhere = within(list('History')).getByRole('button', { name: 'Open scan: three' });
+    act(() => elsewhere.focus());
+    await cubit.release();
+    await waitFor(() => expect(cards('History')).toEqual(['three', 'one']));
+    await act(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    expect(document.activeElement).toBe(elsewhere);
   });
 });
 
@@ -350,7 +424,7 @@ describe('ScanList windowing', () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
     renderLists(await seed(new HeldCubit(db), history));
     scrollTo(50 * ROW);
-    await press('History', 'scan 45', 'Delete');
+    await press('History', 'scan 45', 'Delete scan');
     await answer('Delete this Scan', 'Yes');
     expect(card('History', 'scan 45', true)).toHaveAttribute('aria-hidden', 'true');
     const places = within(list('History'))

@@ -1,0 +1,16 @@
+import { contentLabel, contentSummary, parseContent } from './content.ts';
+import type { ScanModel } from './scan_model.ts';
+
+/** Enough to tell a scan from its neighbours when a screen reader names its controls. */
+const LONGEST = 40;
+
+/**
+ * A short name of the scan for the labels of its controls ("Delete scan: example.org"): its
+ * summary, which never holds a password or a key, or the kind of content where that is empty.
+ */
+export function scanName(scan: ScanModel): string {
+  const content = parseContent(scan.value);
+  const name = contentSummary(content) || contentLabel(content);
+  const letters = Array.from(name);
+  return letters.length <= LONGEST ? name : letters.slice(0, LONGEST - 1).join('') + '…';
+}
