@@ -155,7 +155,7 @@ function benchFrames(width: number, height: number): BenchFrame[] {
 function zxingWasm(): Decoder {
   return {
     name: APP_DECODER,
-    read: async (frame) => (await readCodes(frame, 'camera'))[0],
+    read: async (frame) => (await readCodes(frame, 'camera'))[0]?.text,
   };
 }
 

@@ -31,8 +31,9 @@ interface ScanFlowDeps {
 
 /** One press of the scan button: scan, store, open, or offer to join, or show the text. */
 async function runScanFlow({ cubit, context, onConnected }: ScanFlowDeps): Promise<void> {
-  const text = await QRservice.launchQRScanner();
-  if (text === null) return;
+  const result = await QRservice.launchQRScanner();
+  if (result === undefined) return;
+  const { text } = result;
   const scan = new ScanModel(text);
   cubit.addScan(scan).catch((error: unknown) => {
     console.error('Saving a scan failed', errorName(error));

@@ -18,10 +18,11 @@ import { CameraProblem, runCameraScan, type Torch } from './camera_session.ts';
 import type { FrameDecoder } from './code_scan_loop.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from './code_scanner.ts';
 import { errorName } from '../../models/error_name.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
 
 /** What the scanner needs of the decoder: live frames that may be dropped, and whole pictures. */
 export interface ScannerDecoder extends FrameDecoder<ImageBitmap> {
-  readImage(image: ImageBitmap): Promise<string[]>;
+  readImage(image: ImageBitmap): Promise<ScanResult[]>;
   warm(): Promise<void>;
 }
 
@@ -89,7 +90,7 @@ type CameraState =
 
 type ImageState =
   | { kind: 'reading' }
-  | { kind: 'choices'; texts: string[] }
+  | { kind: 'choices'; results: ScanResult[] }
   | { kind: 'none' }
   | { kind: 'unreadable' };
 
@@ -127,8 +128,8 @@ const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewP
         setCamera({ kind: 'live', torch });
       },
     }).then(
-      (text) => {
-        if (text !== undefined) onAnswer({ kind: 'code', text });
+      (result) => {
+        if (result !== undefined) onAnswer({ kind: 'code', result });
       },
       (error: unknown) => {
         if (abort.signal.aborted) return;
@@ -149,10 +150,10 @@ const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewP
   const readImage = (blob: Blob) => {
     setImage({ kind: 'reading' });
     decodeImage(blob, decoder).then(
-      (texts) => {
-        const [only] = texts;
-        if (texts.length === 1 && only !== undefined) onAnswer({ kind: 'code', text: only });
-        else setImage(texts.length === 0 ? { kind: 'none' } : { kind: 'choices', texts });
+      (results) => {
+        const [only] = results;
+        if (results.length === 1 && only !== undefined) onAnswer({ kind: 'code', result: only });
+        else setImage(results.length === 0 ? { kind: 'none' } : { kind: 'choices', results });
       },
       (error: unknown) => {
         console.error('Reading the chosen image failed', errorName(error));
@@ -234,7 +235,7 @@ const _ScannerView = function ScannerView({ settings, decoder, onAnswer }: ViewP
           ) : (
             <_ImagePanel
               state={image}
-              onPick={(text) => onAnswer({ kind: 'code', text })}
+              onPick={(result) => onAnswer({ kind: 'code', result })}
               onAnotherImage={chooseImage}
               onCamera={backToCamera}
             />
@@ -382,7 +383,7 @@ const _FlashButton = function FlashButton({ camera }: { camera: CameraState }) {
 
 interface ImagePanelProps {
   state: ImageState | null;
-  onPick: (text: string) => void;
+  onPick: (result: ScanResult) => void;
   onAnotherImage: () => void;
   onCamera: () => void;
 }
@@ -414,13 +415,13 @@ const _ImagePanel = function ImagePanel({
         }}
       >
         <Typography id="scanner-choices" variant="h6" component="h2" sx={{ px: 2, pt: 2 }}>
-          This image holds {state.texts.length} codes. Pick one:
+          This image holds {state.results.length} codes. Pick one:
         </Typography>
         <List aria-labelledby="scanner-choices">
-          {state.texts.map((text) => (
-            <ListItemButton key={text} onClick={() => onPick(text)}>
+          {state.results.map((result) => (
+            <ListItemButton key={result.text} onClick={() => onPick(result)}>
               <ListItemText
-                primary={text}
+                primary={result.text}
                 slotProps={{
                   primary: { sx: { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } },
                 }}
@@ -450,7 +451,7 @@ const _ImagePanel = function ImagePanel({
   );
 };
 
-async function decodeImage(blob: Blob, decoder: ScannerDecoder): Promise<string[]> {
+async function decodeImage(blob: Blob, decoder: ScannerDecoder): Promise<ScanResult[]> {
   let bitmap = await createImageBitmap(blob);
   const scale = MAX_IMAGE_SIDE / Math.max(bitmap.width, bitmap.height);
   if (scale < 1) {

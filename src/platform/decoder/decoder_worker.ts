@@ -2,8 +2,6 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecoderReply, DecoderRequest } from './decoder_messages.ts';
 
-// The worker is the thread the app's own code reader runs on, so like an entry point it reaches
-// into services/; nothing else in platform/ does.
 type CodeReader = typeof import('./code_reader.ts');
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -39,6 +37,8 @@ function pixels(frame: ImageBitmap): ImageData {
     }
     context ??= canvas.getContext('2d', { willReadFrequently: true }) ?? undefined;
     if (!context) throw new Error('The worker has no 2D canvas');
+    // A picture with transparent areas must not show the previous one through them.
+    context.clearRect(0, 0, width, height);
     context.drawImage(frame, 0, 0);
     return context.getImageData(0, 0, width, height);
   } finally {
@@ -53,13 +53,22 @@ async function answer(request: DecoderRequest): Promise<DecoderReply> {
   }
   const image = pixels(request.frame);
   const { readCodes } = await loadReader();
-  return { kind: 'read', id: request.id, texts: await readCodes(image, request.purpose) };
+  const pass = request.purpose === 'camera' ? request.pass : undefined;
+  return { kind: 'read', id: request.id, results: await readCodes(image, request.purpose, pass) };
+}
+
+/** The buffers of the results' bytes, each the result's own, moved rather than copied. */
+function transferables(reply: DecoderReply): ArrayBuffer[] {
+  if (reply.kind !== 'read') return [];
+  return reply.results.flatMap((result) =>
+    result.bytes?.buffer instanceof ArrayBuffer ? [result.bytes.buffer] : [],
+  );
 }
 
 scope.onmessage = (event: MessageEvent<DecoderRequest>) => {
   const request = event.data;
   answer(request).then(
-    (reply) => scope.postMessage(reply),
+    (reply) => scope.postMessage(reply, transferables(reply)),
     (error: unknown) => {
       const reply: DecoderReply = {
         kind: 'failed',

@@ -1,6 +1,7 @@
-import type { DecodePurpose, DecoderReply, DecoderRequest } from './decoder_messages.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
+import type { DecodeRead, DecoderReply, DecoderRequest } from './decoder_messages.ts';
 
-type RequestBody = { kind: 'warm' } | { kind: 'read'; purpose: DecodePurpose; frame: ImageBitmap };
+type RequestBody = { kind: 'warm' } | ({ kind: 'read'; frame: ImageBitmap } & DecodeRead);
 
 interface Pending {
   resolve: (reply: DecoderReply) => void;
@@ -50,20 +51,22 @@ export class DecoderWorkerClient {
   }
 
   /**
-   * Reads one live frame and takes ownership of it. Answers null, and closes the frame unread,
-   * when the worker is still busy with an earlier one.
+   * Reads one live frame in the way of its camera pass and takes ownership of it. Answers null,
+   * and closes the frame unread, when the worker is still busy with an earlier one.
    */
-  async readFrame(frame: ImageBitmap): Promise<string[] | null> {
+  async readFrame(frame: ImageBitmap, pass: number): Promise<ScanResult[] | null> {
     if (this.#inFlight) {
       frame.close();
       return null;
     }
-    return this.#texts(await this.#send({ kind: 'read', purpose: 'camera', frame }));
+    return this.#results(await this.#send({ kind: 'read', purpose: 'camera', pass, frame }));
   }
 
   /** Reads a picture the user chose, thoroughly; it waits its turn instead of being dropped. */
-  async readImage(image: ImageBitmap): Promise<string[]> {
-    return this.#texts(await this.#sendWhenIdle({ kind: 'read', purpose: 'image', frame: image }));
+  async readImage(image: ImageBitmap): Promise<ScanResult[]> {
+    return this.#results(
+      await this.#sendWhenIdle({ kind: 'read', purpose: 'image', frame: image }),
+    );
   }
 
   /** Stops the worker; requests still open fail. The next request starts a new one. */
@@ -71,9 +74,9 @@ export class DecoderWorkerClient {
     this.#stop(new DecoderWorkerError('AbortError', 'The decoder was closed'));
   }
 
-  #texts(reply: DecoderReply): string[] {
+  #results(reply: DecoderReply): ScanResult[] {
     if (reply.kind !== 'read') throw new Error(`The decoder answered ${reply.kind} to a read`);
-    return reply.texts;
+    return reply.results;
   }
 
   /** The check and the send run in one step, so no other request can slip in between. */

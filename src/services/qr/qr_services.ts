@@ -1,6 +1,7 @@
 import type { CodeScanner, ScannerSettings } from '../../platform/camera/code_scanner.ts';
 import type { Launcher } from '../../platform/launcher/launcher.ts';
 import { errorName } from '../../models/error_name.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
 
 export interface QRservicePorts {
   launcher: Launcher;
@@ -27,12 +28,15 @@ export class QRservice {
     if (ports.scanner) QRservice.#scanner = ports.scanner;
   }
 
-  /** Answers the code's text unchanged (an empty text and "-1" included), or null on cancel. */
-  static async launchQRScanner(): Promise<string | null> {
+  /**
+   * Answers what was read, its text unchanged (an empty text and "-1" included), or undefined on
+   * cancel.
+   */
+  static async launchQRScanner(): Promise<ScanResult | undefined> {
     const answer = await QRservice.#port(QRservice.#scanner, 'scanner').scan({
       ...QRservice.scannerSettings,
     });
-    return answer.kind === 'code' ? answer.text : null;
+    return answer.kind === 'code' ? answer.result : undefined;
   }
 
   /**
