@@ -11,6 +11,7 @@ import { errorName } from '../../models/error_name.ts';
 import type { ScanResult } from '../../models/scan_result.ts';
 import { CAMERA_PASSES } from './decoder_messages.ts';
 import {
+  centre,
   fitted,
   flattened,
   hasTransparency,
@@ -92,8 +93,13 @@ interface CameraPass {
    * ones; a larger frame is scaled down. A VGA frame's budget is a third of a larger one's.
    */
   maxSide: readonly [vga: number, larger: number];
-  /** Turned by 45° before it is read. */
-  turned?: boolean;
+  /**
+   * Read at full resolution, cut to this many pixels across about the centre instead of scaled
+   * down whole: the aiming frame, and a margin, of the largest frames.
+   */
+  cut?: number;
+  /** Turned by 45°, or light for dark, before it is read. */
+  view?: 'turned' | 'inverted';
   options: ReaderOptions;
 }
 
@@ -105,14 +111,14 @@ const LIVE: ReaderOptions = { tryDownscale: false, tryHarder: false, maxNumberOf
 
 // Together the passes read, within a few frames, what a chosen picture is read for. No pass tries
 // harder on a whole frame: that reads every row for barcodes, which an empty or noisy frame (the
-// common case) pays for in full. Light-on-dark barcodes, against their standards and rare, are
-// read from pictures only.
+// common case) pays for in full.
 const PASS_TABLE = [
   // Most codes, and the small ones and long thin barcodes that need every pixel. One threshold for
   // the whole frame finds finder patterns at a fraction of the cost of local thresholds in a noisy
   // frame; the other passes threshold locally.
   {
     maxSide: [480, 720],
+    cut: 720,
     options: {
       ...LIVE,
       formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS, ...RARE_LINEAR_FORMATS],
@@ -122,15 +128,14 @@ const PASS_TABLE = [
     },
   },
   // Averaging evens out the noise of a dim room and costs the engine a quarter: codes in poor
-  // light, out of focus, under glare or on a screen (light on dark), and PDF417, whose search
-  // costs most in a noisy frame.
+  // light, out of focus or under glare, and PDF417, whose search costs most in a noisy frame.
   {
     maxSide: [400, 400],
     options: {
       ...LIVE,
       formats: [...QR_FORMATS, ...MATRIX_FORMATS, ...LINEAR_FORMATS],
       tryRotate: false,
-      tryInvert: true,
+      tryInvert: false,
     },
   },
   // The engine follows bars only along rows and columns; turned by 45°, a slanted barcode is
@@ -138,7 +143,8 @@ const PASS_TABLE = [
   // circle about its centre, which holds what is aimed at.
   {
     maxSide: [400, 480],
-    turned: true,
+    cut: 720,
+    view: 'turned',
     options: {
       ...LIVE,
       formats: [...PRODUCT_AND_PARCEL_FORMATS],
@@ -155,6 +161,19 @@ const PASS_TABLE = [
       formats: [...PRODUCT_AND_PARCEL_FORMATS],
       tryHarder: true,
       tryRotate: true,
+      tryInvert: false,
+    },
+  },
+  // Light on dark, averaged: codes on a phone screen in dark mode (often under a reflection), and
+  // barcodes on dark packaging. Reversing the frame costs less than the engine's own reversal,
+  // which searches both ways, and matrix codes only.
+  {
+    maxSide: [400, 400],
+    view: 'inverted',
+    options: {
+      ...LIVE,
+      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS],
+      tryRotate: false,
       tryInvert: false,
     },
   },
@@ -205,9 +224,15 @@ export async function readCodes(
 }
 
 async function readFrame(image: RgbaImage, pass: number): Promise<ReadResult[]> {
-  const { maxSide, turned, options }: CameraPass = PASSES[pass] ?? PASS_TABLE[0];
+  const { maxSide, cut, view, options }: CameraPass = PASSES[pass] ?? PASS_TABLE[0];
   const side = Math.max(image.width, image.height) <= VGA_SIDE ? maxSide[0] : maxSide[1];
-  const scanned = turned ? turnedEighth(image, side) : fitted(image, side);
+  const read = cut === undefined ? image : centre(image, cut);
+  const scanned =
+    view === 'turned'
+      ? turnedEighth(read, side)
+      : view === 'inverted'
+        ? inverted(fitted(read, side))
+        : fitted(read, side);
   return readAsScanned(scanned, options);
 }
 

@@ -7,7 +7,7 @@ export type DecodePurpose = 'camera' | 'image';
  * The ways of reading a live frame that the scanner takes in turn, one per frame; a frame names
  * its pass, 0 to CAMERA_PASSES - 1.
  */
-export const CAMERA_PASSES = 4;
+export const CAMERA_PASSES = 5;
 
 /** How a frame is to be read. */
 export type DecodeRead = { purpose: 'camera'; pass: number } | { purpose: 'image' };

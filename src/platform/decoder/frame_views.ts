@@ -1,5 +1,5 @@
-// The pictures the engine is handed instead of a frame: averaged down, turned, reversed, or laid
-// on a ground. Every view is grey where it had to be computed (the engine reads
+// The pictures the engine is handed instead of a frame: cut, averaged down, turned, reversed, or
+// laid on a ground. Every view is grey where it had to be computed (the engine reads
 // grey) and keeps RGBA order, which the engine takes.
 
 /** Pixels in RGBA order, four bytes each, row by row. */
@@ -15,6 +15,21 @@ export interface RgbaImage {
  */
 export function fitted(image: RgbaImage, maxSide: number): RgbaImage {
   return shrunk(image, Math.ceil(Math.max(image.width, image.height) / maxSide));
+}
+
+/** The central `side` × `side` pixels of the image as they are; the image itself if smaller. */
+export function centre(image: RgbaImage, side: number): RgbaImage {
+  const width = Math.min(side, image.width);
+  const height = Math.min(side, image.height);
+  if (width === image.width && height === image.height) return image;
+  const left = Math.floor((image.width - width) / 2);
+  const top = Math.floor((image.height - height) / 2);
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    const start = ((top + y) * image.width + left) * 4;
+    out.set(image.data.subarray(start, start + width * 4), y * width * 4);
+  }
+  return { data: out, width, height };
 }
 
 /** The image averaged down by a whole `factor`. */
@@ -40,28 +55,23 @@ function averaged(image: RgbaImage, factor: number): RgbaImage {
 }
 
 /**
- * The image turned by 45°, scaled down to at most `maxSide` across, in grey. A camera frame keeps
- * its size, which holds the circle around its centre, where a code is aimed; `whole` grows a
- * picture to hold every corner. What falls outside the image is white. Each pixel takes the source
- * pixel it falls on, or, where the image shrinks by half or more, the mean of the block around it,
- * so turning and scaling read the frame once.
+ * The image turned by 45°, scaled down to at most `maxSide` across. A camera frame keeps its size,
+ * which holds the circle around its centre, where a code is aimed; `whole` grows a picture to hold
+ * every corner. What falls outside the image is white. Each pixel takes the source pixel it falls
+ * on (one that shrinks by half or more is averaged down first).
  */
 export function turnedEighth(image: RgbaImage, maxSide: number, whole = false): RgbaImage {
   const { width, height } = image;
+  const outer = whole ? Math.SQRT1_2 * (width + height) : Math.max(width, height);
+  const scale = Math.max(1, outer / maxSide);
+  // Averaging reads the large frame in order, which the turned walk would not.
+  if (scale >= 2) return turnedEighth(averaged(image, Math.floor(scale)), maxSide, whole);
   const source = words(image);
-  const grown = Math.SQRT1_2 * (width + height);
-  const outerWidth = whole ? grown : width;
-  const outerHeight = whole ? grown : height;
-  const scale = Math.max(1, Math.max(outerWidth, outerHeight) / maxSide);
-  const block = Math.floor(scale);
-  const outWidth = Math.floor(outerWidth / scale);
-  const outHeight = Math.floor(outerHeight / scale);
+  const outWidth = Math.floor((whole ? outer : width) / scale);
+  const outHeight = Math.floor((whole ? outer : height) / scale);
   const out = new Uint32Array(outWidth * outHeight).fill(pixel(255));
   // One output pixel steps (cos 45°, −sin 45°) × scale source pixels along a row.
   const step = Math.SQRT1_2 * scale;
-  // The corner of the block under an output pixel must stay inside the image by a block.
-  const spanX = width - block;
-  const spanY = height - block;
   // Tiles of output keep the source pixels a turned walk reads close together in memory.
   const tile = 32;
   for (let top = 0; top < outHeight; top += tile) {
@@ -71,18 +81,16 @@ export function turnedEighth(image: RgbaImage, maxSide: number, whole = false): 
       for (let y = top; y < bottom; y += 1) {
         const dy = y + 0.5 - outHeight / 2;
         const dx = left + 0.5 - outWidth / 2;
-        // Where the block under the pixel starts, plus a half, so that truncating rounds it.
-        const x0 = width / 2 + (dx + dy) * step - block / 2 + 0.5;
-        const y0 = height / 2 + (dy - dx) * step - block / 2 + 0.5;
-        // Only the run of the tile's row whose blocks lie wholly inside the image is read.
-        const first = Math.max(0, Math.ceil(Math.max(-x0, y0 - spanY) / step));
-        const last = Math.min(count - 1, Math.floor(Math.min(spanX - x0, y0) / step));
+        const x0 = width / 2 + (dx + dy) * step;
+        const y0 = height / 2 + (dy - dx) * step;
+        // Only the run of the tile's row that falls inside the image is read.
+        const first = Math.max(0, Math.ceil(Math.max(-x0, y0 - (height - 1)) / step));
+        const last = Math.min(count - 1, Math.floor(Math.min(width - 1 - x0, y0) / step));
         let sx = x0 + first * step;
         let sy = y0 - first * step;
         let o = y * outWidth + left + first;
         for (let k = first; k <= last; k += 1, sx += step, sy -= step, o += 1) {
-          const i = (sy | 0) * width + (sx | 0);
-          out[o] = pixel(block === 1 ? grey(source[i] ?? 0) : blockLevel(source, i, width, block));
+          out[o] = source[(sy | 0) * width + (sx | 0)] ?? 0;
         }
       }
     }

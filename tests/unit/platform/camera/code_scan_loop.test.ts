@@ -46,11 +46,13 @@ beforeAll(() => {
 
 describe('scanUntilCode', () => {
   it('reads frames until the first one with a code and takes no frame after it', async () => {
-    const source = new ScriptedSource([EMPTY, EMPTY, EMPTY, EMPTY, CODE, CODE]);
+    // A whole cycle of passes finds nothing in the empty frames; the next cycle starts on the code.
+    const empties = Array.from({ length: CAMERA_PASSES }, () => EMPTY);
+    const source = new ScriptedSource([...empties, CODE, CODE]);
     await expect(
       textOf(scanUntilCode(source, realDecoder, new AbortController().signal)),
     ).resolves.toBe('found it');
-    expect(source.taken).toBe(5);
+    expect(source.taken).toBe(CAMERA_PASSES + 1);
   });
 
   it('reads the frames in the decoder’s passes in turn, and a dropped frame takes no pass', async () => {

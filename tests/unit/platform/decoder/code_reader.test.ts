@@ -120,7 +120,7 @@ const cases: CodeCase[] = [
     text: 'Boarding pass',
     moduleSize: 6,
   },
-  // Light-on-dark matrix codes are read live from the averaged frame, at half their size.
+  // Light-on-dark codes are read live from the averaged frame, at half their size.
   {
     label: 'Aztec turned and inverted, held close',
     matrix: bwipMatrix('azteccode', 'Boarding pass'),
@@ -244,6 +244,7 @@ const cases: CodeCase[] = [
     moduleSize: 2.5,
     picture: true,
   },
+  ean('EAN-13 light on dark, held close', { moduleSize: 4, scene: { inverted: true } }),
   ean('EAN-13 light on dark, from a chosen picture', { scene: { inverted: true }, picture: true }),
   ean('EAN-13 turned 30°', { rotation: 30 }),
   ean('EAN-13 turned 45°', { rotation: 45 }),
