@@ -1,5 +1,7 @@
-// Per-frame decoding cost of the app's reader next to two pure-JavaScript readers, on generated
-// camera frames. Run in Node: the browser adds only the copy into the worker.
+// The app's reader on the frames the live scanner hands it, pass by pass, next to two
+// pure-JavaScript readers; how much of a set of real-world-like scenes each way of reading finds;
+// and what it finds where there is nothing. Run in Node: the browser adds only the copy into the
+// worker.
 import jsQR from 'jsqr';
 import {
   BarcodeFormat,
@@ -10,8 +12,10 @@ import {
   NotFoundException,
   RGBLuminanceSource,
 } from '@zxing/library';
-import { readCodes, warmCodeReader } from '../src/platform/decoder/code_reader.ts';
+import { CAMERA_PASSES, readCodes, warmCodeReader } from '../src/platform/decoder/code_reader.ts';
+import { codeFreePictures } from '../tests/fixtures/code_free_pictures.ts';
 import {
+  bwipMatrix,
   qrMatrix,
   renderRgba,
   type Placement,
@@ -19,47 +23,88 @@ import {
   type SceneOptions,
 } from '../tests/fixtures/code_images.ts';
 import { loadInstalledCodeReader } from '../tests/fixtures/installed_code_reader.ts';
+import { liveFrame } from '../tests/fixtures/live_frame.ts';
+import { REAL_WORLD_SCENES, renderScene } from '../tests/fixtures/real_world_scenes.ts';
 import { percentile } from './stats.ts';
 
-export interface DecoderBenchRow {
-  size: string;
-  frame: string;
-  decoder: string;
+/** One frame read again and again by one reader (for the app's reader: by one pass). */
+export interface FrameTiming {
   medianMs: number;
   p95Ms: number;
-  /** Whether the decoder answered the code's text (or nothing, for the empty frame). */
-  correct: boolean;
+  /** The text read in the frame, if any (the first that any run answered). */
+  answer: string | undefined;
+}
+
+export interface DecoderFrameRow {
+  /** The camera's picture size; the reader is handed its central square. */
+  camera: string;
+  frame: string;
+  expected: string | undefined;
+  passes: FrameTiming[];
+  others: Array<{ decoder: string } & FrameTiming>;
+}
+
+export interface SceneShare {
+  camera: string;
+  scenes: number;
+  /** Scenes whose code the chosen-picture path reads in the whole camera picture. */
+  image: number;
+  /** Scenes whose code each camera pass reads in the live frame. */
+  passes: number[];
+  /** Scenes whose code some pass of a cycle reads. */
+  cycle: number;
+  /** Scenes where any way of reading answered a text other than the code's. */
+  wrong: number;
+}
+
+export interface FalsePositives {
+  pictures: number;
+  /** Pictures in which the chosen-picture path read something. */
+  image: number;
+  /** Live frames (pictures × passes) in which a camera pass read something. */
+  camera: number;
+}
+
+export interface DecoderBenchResult {
+  frames: DecoderFrameRow[];
+  shares: SceneShare[];
+  falsePositives: FalsePositives;
 }
 
 export interface DecoderBenchOptions {
-  /** Timed reads per frame and decoder; slow decoders stop early after a few seconds. */
+  /** Timed reads per frame and pass; slow readers stop early after a few seconds. */
   runs?: number;
-  sizes?: readonly (readonly [number, number])[];
+  cameras?: readonly (readonly [number, number])[];
   /** Also time the two pure-JavaScript readers (default). */
   compare?: boolean;
+  /** The cameras whose pictures of the real-world-like scenes are read. */
+  sceneCameras?: readonly (readonly [number, number])[];
+  /** Also read the pictures without a code (default). */
+  codeFree?: boolean;
 }
 
-/** The frame budget the app's reader must meet, by frame size: p95 in milliseconds. */
+/** The frame budget of every camera pass, by camera size: p95 in milliseconds. */
 export const DECODER_TARGETS_MS: Readonly<Record<string, number>> = {
   '640×480': 4,
   '1280×720': 12,
+  '1920×1080': 12,
 };
 
-/**
- * The camera sizes, and the central squares of them that the scanner actually hands the reader
- * (the part under the aiming frame).
- */
-export const DECODER_BENCH_SIZES: readonly (readonly [number, number])[] = [
+export const DECODER_BENCH_CAMERAS: readonly (readonly [number, number])[] = [
   [640, 480],
   [1280, 720],
-  [480, 480],
-  [720, 720],
+  [1920, 1080],
+];
+
+/** The cameras whose pictures of the real-world-like scenes are read: the smallest, and the app's. */
+export const DECODER_SCENE_CAMERAS: readonly (readonly [number, number])[] = [
+  [640, 480],
+  [1280, 720],
 ];
 
 const CELL_BUDGET_MS = 3000;
-const APP_DECODER = 'zxing-wasm (app)';
-
 const TEXT = 'https://tovrene.example/menu?table=12&lang=en';
+const EAN = '5901234123457';
 
 interface BenchFrame {
   name: string;
@@ -67,48 +112,133 @@ interface BenchFrame {
   expected: string | undefined;
 }
 
-interface Decoder {
+interface OtherDecoder {
   name: string;
   read(frame: RgbaFrame): Promise<string | undefined>;
 }
 
 export async function runDecoderBench(
   options: DecoderBenchOptions = {},
-): Promise<DecoderBenchRow[]> {
-  const runs = options.runs ?? 100;
-  const sizes = options.sizes ?? DECODER_BENCH_SIZES;
+): Promise<DecoderBenchResult> {
   loadInstalledCodeReader();
   await warmCodeReader();
-  const decoders = options.compare === false ? [zxingWasm()] : [zxingWasm(), jsqr(), zxingJs()];
-  const rows: DecoderBenchRow[] = [];
-  for (const [width, height] of sizes) {
+  const runs = options.runs ?? 100;
+  const others = options.compare === false ? [] : [jsqr(), zxingJs()];
+  const frames: DecoderFrameRow[] = [];
+  for (const [width, height] of options.cameras ?? DECODER_BENCH_CAMERAS) {
     for (const { name, frame, expected } of benchFrames(width, height)) {
-      for (const decoder of decoders) {
-        const times: number[] = [];
-        let correct = true;
-        const cellStart = performance.now();
-        for (let run = -3; run < runs; run += 1) {
-          const start = performance.now();
-          const text = await decoder.read(frame);
-          const elapsed = performance.now() - start;
-          if (run >= 0) times.push(elapsed);
-          correct &&= text === expected;
-          if (times.length >= 5 && performance.now() - cellStart > CELL_BUDGET_MS) break;
-        }
-        rows.push({
-          size: `${width}×${height}`,
-          frame: name,
-          decoder: decoder.name,
-          medianMs: percentile(times, 0.5),
-          p95Ms: percentile(times, 0.95),
-          correct,
-        });
-      }
+      frames.push({
+        camera: `${width}×${height}`,
+        frame: name,
+        expected,
+        passes: await timePasses(frame, runs),
+        others: await Promise.all(
+          others.map(async (other) => ({
+            decoder: other.name,
+            ...(await timeOther(other, frame, runs)),
+          })),
+        ),
+      });
     }
   }
-  return rows;
+  const shares: SceneShare[] = [];
+  for (const [width, height] of options.sceneCameras ?? DECODER_SCENE_CAMERAS) {
+    shares.push(await readScenes(width, height));
+  }
+  return {
+    frames,
+    shares,
+    falsePositives:
+      options.codeFree === false ? { pictures: 0, image: 0, camera: 0 } : await readCodeFree(),
+  };
 }
 
+/**
+ * The passes in the order the scanner takes them, one frame each, round after round, so that
+ * whatever else the machine does falls on all of them alike.
+ */
+async function timePasses(frame: RgbaFrame, runs: number): Promise<FrameTiming[]> {
+  const times = Array.from({ length: CAMERA_PASSES }, () => [] as number[]);
+  const answers: Array<string | undefined> = Array.from({ length: CAMERA_PASSES }, () => undefined);
+  for (let run = -3; run < runs; run += 1) {
+    for (let pass = 0; pass < CAMERA_PASSES; pass += 1) {
+      const start = performance.now();
+      const [first] = await readCodes(frame, 'camera', pass);
+      const elapsed = performance.now() - start;
+      if (run >= 0) times[pass]?.push(elapsed);
+      answers[pass] ??= first?.text;
+    }
+  }
+  return times.map((t, pass) => ({
+    medianMs: percentile(t, 0.5),
+    p95Ms: percentile(t, 0.95),
+    answer: answers[pass],
+  }));
+}
+
+async function timeOther(
+  other: OtherDecoder,
+  frame: RgbaFrame,
+  runs: number,
+): Promise<FrameTiming> {
+  const times: number[] = [];
+  let answer: string | undefined;
+  const started = performance.now();
+  for (let run = -3; run < runs; run += 1) {
+    const start = performance.now();
+    const text = await other.read(frame);
+    const elapsed = performance.now() - start;
+    if (run >= 0) times.push(elapsed);
+    answer ??= text;
+    if (times.length >= 5 && performance.now() - started > CELL_BUDGET_MS) break;
+  }
+  return { medianMs: percentile(times, 0.5), p95Ms: percentile(times, 0.95), answer };
+}
+
+/** The camera's picture of each scene: the whole of it as a chosen picture, its square live. */
+async function readScenes(width: number, height: number): Promise<SceneShare> {
+  const share: SceneShare = {
+    camera: `${width}×${height}`,
+    scenes: REAL_WORLD_SCENES.length,
+    image: 0,
+    passes: Array.from({ length: CAMERA_PASSES }, () => 0),
+    cycle: 0,
+    wrong: 0,
+  };
+  for (const scene of REAL_WORLD_SCENES) {
+    const picture = renderScene(scene, width, height);
+    const live = liveFrame(picture);
+    const answers: string[] = (await readCodes(picture, 'image')).map((r) => r.text);
+    if (answers.includes(scene.text)) share.image += 1;
+    let read = false;
+    for (let pass = 0; pass < CAMERA_PASSES; pass += 1) {
+      const [first] = await readCodes(live, 'camera', pass);
+      if (first) answers.push(first.text);
+      if (first?.text === scene.text) {
+        share.passes[pass] = (share.passes[pass] ?? 0) + 1;
+        read = true;
+      }
+    }
+    if (read) share.cycle += 1;
+    if (answers.some((text) => text !== scene.text)) share.wrong += 1;
+  }
+  return share;
+}
+
+async function readCodeFree(): Promise<FalsePositives> {
+  const pictures = codeFreePictures();
+  const found: FalsePositives = { pictures: pictures.length, image: 0, camera: 0 };
+  for (const { frame } of pictures) {
+    if ((await readCodes(frame, 'image')).length > 0) found.image += 1;
+    const live = liveFrame(frame);
+    for (let pass = 0; pass < CAMERA_PASSES; pass += 1) {
+      if ((await readCodes(live, 'camera', pass)).length > 0) found.camera += 1;
+    }
+  }
+  return found;
+}
+
+/** The camera's picture of each kind of frame, cut as the live scanner cuts it. */
 function benchFrames(width: number, height: number): BenchFrame[] {
   const matrix = qrMatrix(TEXT);
   // Indoor light: paper a little grey, a light fall-off across the picture, some sensor noise.
@@ -121,10 +251,12 @@ function benchFrames(width: number, height: number): BenchFrame[] {
     noise: 3,
     seed: 7,
   };
-  // A code held close enough to cover about 30% of the picture.
+  // Dim light: less contrast and about three times the noise.
+  const dim: SceneOptions = { ...scene, lightLevel: 150, darkLevel: 45, noise: 10 };
+  // A code held close enough to cover about 30% of the live square.
   const large: Placement = {
     matrix,
-    moduleSize: Math.sqrt(0.3 * width * height) / matrix.columns,
+    moduleSize: Math.sqrt(0.3) * (height / matrix.columns),
     rotation: 8,
   };
   // A code at arm's length: about a sixth of the picture's height.
@@ -132,34 +264,37 @@ function benchFrames(width: number, height: number): BenchFrame[] {
     matrix,
     moduleSize: height / 6 / matrix.columns,
     rotation: -5,
-    centre: [width * 0.6, height * 0.4],
+    centre: [width * 0.55, height * 0.45],
   };
+  // A product barcode across half the square, at a slant.
+  const ean = bwipMatrix('ean13', EAN, {}, 70);
+  const barcode: Placement = {
+    matrix: ean,
+    moduleSize: (0.5 * height) / ean.columns,
+    rotation: 40,
+  };
+  const live = (
+    name: string,
+    placements: Placement[],
+    options: SceneOptions,
+    expected?: string,
+  ) => ({
+    name,
+    frame: liveFrame(renderRgba(placements, options)),
+    expected,
+  });
   return [
-    { name: 'QR ~30%', frame: renderRgba([large], scene), expected: TEXT },
-    { name: 'small QR', frame: renderRgba([small], scene), expected: TEXT },
-    // Dim light: less contrast and about three times the noise.
-    {
-      name: 'noisy QR',
-      frame: renderRgba([large], { ...scene, lightLevel: 150, darkLevel: 45, noise: 10 }),
-      expected: TEXT,
-    },
-    {
-      name: 'inverted QR',
-      frame: renderRgba([large], { ...scene, inverted: true }),
-      expected: TEXT,
-    },
-    { name: 'empty', frame: renderRgba([], scene), expected: undefined },
+    live('QR ~30%', [large], scene, TEXT),
+    live('small QR', [small], scene, TEXT),
+    live('noisy QR', [large], dim, TEXT),
+    live('inverted QR', [large], { ...scene, inverted: true }, TEXT),
+    live('slanted EAN-13', [barcode], scene, EAN),
+    live('empty', [], scene),
+    live('noisy', [], dim),
   ];
 }
 
-function zxingWasm(): Decoder {
-  return {
-    name: APP_DECODER,
-    read: async (frame) => (await readCodes(frame, 'camera'))[0],
-  };
-}
-
-function jsqr(): Decoder {
+function jsqr(): OtherDecoder {
   return {
     name: 'jsqr',
     read: async (frame) =>
@@ -167,7 +302,7 @@ function jsqr(): Decoder {
   };
 }
 
-function zxingJs(): Decoder {
+function zxingJs(): OtherDecoder {
   const reader = new MultiFormatReader();
   const hints = new Map<DecodeHintType, unknown>([
     [DecodeHintType.TRY_HARDER, true],

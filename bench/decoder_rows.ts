@@ -1,32 +1,100 @@
-// The decoder bench's figures as report rows: the app's reader per frame, the other readers beside.
-import { DECODER_TARGETS_MS, runDecoderBench, type DecoderBenchRow } from './decoder_bench.ts';
+// The decoder bench's figures as report rows: every camera pass per frame against its budget, the
+// other readers beside; what share of the real-world-like scenes each way of reading finds; and
+// what is read where there is no code.
+import { CAMERA_PASSES } from '../src/platform/decoder/code_reader.ts';
+import {
+  DECODER_TARGETS_MS,
+  runDecoderBench,
+  type DecoderFrameRow,
+  type FalsePositives,
+  type FrameTiming,
+  type SceneShare,
+} from './decoder_bench.ts';
 import type { BenchRow } from './run.ts';
 
-const APP_DECODER = 'zxing-wasm (app)';
-
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-
-function answer(row: DecoderBenchRow): string {
-  return `${ms(row.medianMs)}${row.correct ? '' : ' (wrong answer)'}`;
-}
+const share = (count: number, of: number) =>
+  `${count} of ${of} (${Math.round((100 * count) / of)}%)`;
 
 export async function runDecoderRows(): Promise<BenchRow[]> {
-  const measured = await runDecoderBench();
-  const rows: BenchRow[] = [];
-  for (const ours of measured.filter((row) => row.decoder === APP_DECODER)) {
-    const others = measured.filter(
-      (row) => row.decoder !== APP_DECODER && row.size === ours.size && row.frame === ours.frame,
-    );
-    const budget = DECODER_TARGETS_MS[ours.size];
-    rows.push({
+  const { frames, shares, falsePositives } = await runDecoderBench();
+  return [...frames.map(frameRow), ...shares.flatMap(shareRows), codeFreeRow(falsePositives)];
+}
+
+function frameRow(row: DecoderFrameRow): BenchRow {
+  const budget = DECODER_TARGETS_MS[row.camera];
+  const worst = Math.max(...row.passes.map((p) => p.p95Ms));
+  const cycle = row.passes.reduce((sum, p) => sum + p.medianMs, 0);
+  const readBy = row.passes.flatMap((p, pass) => (p.answer === row.expected ? [pass] : []));
+  const wrong = row.passes.flatMap((p, pass) =>
+    p.answer !== undefined && p.answer !== row.expected ? [pass] : [],
+  );
+  const found = row.expected === undefined ? wrong.length === 0 : readBy.length > 0;
+  const side = Number(/×(\d+)$/.exec(row.camera)?.[1]);
+  const reading =
+    row.expected === undefined
+      ? 'nothing read'
+      : readBy.length > 0
+        ? `read by pass ${readBy.join(', ')}`
+        : 'not read';
+  return {
+    group: 'decoder',
+    measure:
+      `${row.camera} (live ${side}×${side}) ${row.frame}: p95 per pass ` +
+      `${row.passes.map((p) => p.p95Ms.toFixed(2)).join(' / ')} ms, median ` +
+      `${row.passes.map((p) => p.medianMs.toFixed(2)).join(' / ')} ms; a cycle of ` +
+      `${CAMERA_PASSES} frames ${ms(cycle)}, ${reading}`,
+    ours: ms(worst),
+    reference: row.others.map((o) => `${o.decoder} ${answer(o, row.expected)}`).join('; '),
+    target: budget === undefined ? undefined : `p95 ≤ ${budget} ms every pass`,
+    met: budget === undefined ? undefined : found && worst <= budget,
+    note:
+      wrong.length > 0
+        ? `Pass ${wrong.join(', ')} answered a text the frame does not hold.`
+        : found
+          ? undefined
+          : 'No pass of a cycle read the code the frame holds.',
+  };
+}
+
+function answer(timing: FrameTiming, expected: string | undefined): string {
+  return `${ms(timing.medianMs)}${timing.answer === expected ? '' : ' (wrong answer)'}`;
+}
+
+function shareRows(s: SceneShare): BenchRow[] {
+  const scenes = `${s.scenes} real-world-like scenes at ${s.camera}`;
+  return [
+    {
       group: 'decoder',
-      measure: `${ours.size} ${ours.frame}: median per frame (p95 ${ms(ours.p95Ms)})`,
-      ours: answer(ours),
-      reference: others.map((row) => `${row.decoder} ${answer(row)}`).join('; '),
-      target: budget === undefined ? undefined : `p95 ≤ ${budget} ms`,
-      met: budget === undefined ? undefined : ours.correct && ours.p95Ms <= budget,
-      note: ours.correct ? undefined : 'The reader did not answer the code it was shown.',
-    });
-  }
-  return rows;
+      measure: `${scenes}: read as a chosen picture (the whole camera picture)`,
+      ours: share(s.image, s.scenes),
+      reference: `a cycle of camera passes ${share(s.cycle, s.scenes)}`,
+    },
+    {
+      group: 'decoder',
+      measure: `${scenes}: read by one camera pass (the live square)`,
+      ours: s.passes.map((count, pass) => `pass ${pass}: ${count}`).join(', '),
+      reference: `of ${s.scenes}`,
+    },
+    {
+      group: 'decoder',
+      measure: `${scenes}: read by a cycle of ${CAMERA_PASSES} camera passes`,
+      ours: share(s.cycle, s.scenes),
+      reference: `chosen picture ${share(s.image, s.scenes)}; ${s.wrong} scenes answered wrongly`,
+      target: 'no wrong answer',
+      met: s.wrong === 0,
+    },
+  ];
+}
+
+function codeFreeRow(f: FalsePositives): BenchRow {
+  const frames = f.pictures * CAMERA_PASSES;
+  return {
+    group: 'decoder',
+    measure: `${f.pictures} pictures without a code (print, packaging, stripes, checkerboards, noise, gradients): read as chosen pictures, and as live frames by every pass`,
+    ours: `${f.image} of ${f.pictures} pictures, ${f.camera} of ${frames} live frames`,
+    reference: 'false positives',
+    target: 'none',
+    met: f.image === 0 && f.camera === 0,
+  };
 }

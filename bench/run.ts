@@ -1,7 +1,8 @@
 // `npm run bench`: every figure of the project beside its reference, measured in one run.
 // `npm run bench -- size growth` runs only the benches whose names contain one of the words, and
-// then leaves docs/performance.md as it was.
-import { writeFileSync } from 'node:fs';
+// then leaves docs/performance.md as it was; with `--write` as well, it puts their groups' rows and
+// sections into docs/performance.md in place of the old ones and keeps the rest.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/browser.ts';
@@ -63,11 +64,18 @@ const MEANINGS: Record<string, string> = {
     'engine beside native SQLite; and the cost of one stored scan on the OPFS file with its durability ' +
     'settings.',
   decoder:
-    "Time to read one camera frame with the app's decoder (zxing-wasm), in Node, on generated frames " +
-    '(a near code, a small one, a noisy one, an inverted one and an empty frame) at the camera sizes ' +
-    'and at the central squares of them that the scanner hands the reader, beside two pure-JavaScript ' +
-    'readers on the same frames. The targets are p95 frame budgets for the camera sizes; a reader ' +
-    'that answered wrongly is marked.',
+    "Time to read one camera frame with the app's decoder (zxing-wasm), in Node, on the frames the " +
+    'live scanner hands it: generated camera pictures of 640×480, 1280×720 and 1920×1080 (a near ' +
+    'code, a small one, a noisy one, an inverted one, a slanted barcode, an empty and a noisy empty ' +
+    "frame), cut to their central square by the scanner's own crop. The scanner reads its frames " +
+    'in turn in each of its camera passes, and every pass must meet the budget of its camera size ' +
+    '(p95; the passes are timed in the order the scanner takes them, round after round); the cycle ' +
+    "is the sum of the passes' medians. Two pure-JavaScript readers read the same frames; a reader " +
+    'that answered wrongly is marked. The real-world-like scenes (`tests/fixtures/real_world_scenes.ts`: ' +
+    'codes in perspective, out of focus, under glare, in poor light, far away, turned) are drawn as a ' +
+    '640×480 and a 1280×720 camera see them and read as a chosen picture (all of it), by each camera ' +
+    'pass and by a cycle of passes (the live square). The pictures without a code ' +
+    '(`tests/fixtures/code_free_pictures.ts`) must read as nothing, whole and as live frames.',
 };
 
 /** The order of the report's groups; any other group follows them. */
@@ -104,14 +112,16 @@ function cell(text: string): string {
   return text.replaceAll('|', '\\|').replaceAll('\n', ' ');
 }
 
+function tableRow(r: BenchRow): string {
+  const verdict = r.met === undefined ? '' : r.met ? ' ✓' : ' ✗ missed';
+  const target = r.target ? `${r.target}${verdict}` : '';
+  return `| ${cell(r.group)} | ${cell(r.measure)} | ${cell(r.ours)} | ${cell(r.reference)} | ${cell(target)} |`;
+}
+
+const TABLE_HEAD = '| group | measure | Tovrene | reference | target |\n|---|---|---|---|---|';
+
 function table(rows: BenchRow[]): string {
-  const head = '| group | measure | Tovrene | reference | target |\n|---|---|---|---|---|';
-  const body = rows.map((r) => {
-    const verdict = r.met === undefined ? '' : r.met ? ' ✓' : ' ✗ missed';
-    const target = r.target ? `${r.target}${verdict}` : '';
-    return `| ${cell(r.group)} | ${cell(r.measure)} | ${cell(r.ours)} | ${cell(r.reference)} | ${cell(target)} |`;
-  });
-  return [head, ...body].join('\n');
+  return [TABLE_HEAD, ...rows.map(tableRow)].join('\n');
 }
 
 /** Missed and unjudged targets one by one, with their notes; the met ones counted. */
@@ -134,26 +144,94 @@ function verdicts(rows: BenchRow[]): string {
   return lines.join('\n');
 }
 
+function section(group: string, rows: BenchRow[]): string {
+  const lines = verdicts(rows.filter((r) => r.group === group));
+  return `### ${group}\n\n${MEANINGS[group] ?? ''}\n${lines ? `\n${lines}\n` : ''}`;
+}
+
 function report(rows: BenchRow[]): string {
   const groups = [...new Set(rows.map((r) => r.group))];
-  const sections = groups.map((group) => {
-    const mine = rows.filter((r) => r.group === group);
-    const lines = verdicts(mine);
-    return `### ${group}\n\n${MEANINGS[group] ?? ''}\n${lines ? `\n${lines}\n` : ''}`;
-  });
   return [
     '# Performance',
     '',
-    `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${machine()}.`,
+    `Measured by \`npm run bench\` on ${today()}: ${machine()}.`,
     '',
     table(rows),
     '',
     '## What the figures mean',
     '',
-    sections.join('\n'),
+    groups.map((group) => section(group, rows)).join('\n'),
     '',
     CHANGES,
   ].join('\n');
+}
+
+/**
+ * The previous report with the rows and sections of `groups` replaced by those of `rows`, at the
+ * places of the old ones; every other group's figures and words are kept as they were measured.
+ */
+function spliced(previous: string, rows: BenchRow[], groups: string[], words: string[]): string {
+  const ran = new Set(groups);
+  const lines = previous.split('\n');
+  const head = lines.findIndex((line) => line.startsWith('| group | measure |'));
+  const meaning = lines.indexOf('## What the figures mean');
+  const changes = lines.findIndex((line) => line.startsWith('## What changed after earlier runs'));
+  if (head < 0 || meaning < head || changes < meaning) {
+    throw new Error('docs/performance.md is not laid out as the bench writes it');
+  }
+  const body = lines.slice(head + 2, lines.indexOf('', head));
+  const groupOf = (line: string) =>
+    line
+      .split(' | ')[0]
+      ?.replace(/^\|\s*/, '')
+      .trim() ?? '';
+  const keptRows: string[] = [];
+  let inserted = false;
+  for (const line of body) {
+    if (!ran.has(groupOf(line))) keptRows.push(line);
+    else if (!inserted) {
+      keptRows.push(...rows.map(tableRow));
+      inserted = true;
+    }
+  }
+  if (!inserted) keptRows.push(...rows.map(tableRow));
+  const sectionText = lines
+    .slice(meaning + 2, changes)
+    .join('\n')
+    .trimEnd();
+  const sections = sectionText.split(/\n(?=### )/).map((text) => {
+    const group = /^### (.*)/.exec(text)?.[1] ?? '';
+    return ran.has(group) ? section(group, rows).trimEnd() : text.trimEnd();
+  });
+  for (const group of groups) {
+    if (!sections.some((text) => text.startsWith(`### ${group}\n`))) {
+      sections.push(section(group, rows).trimEnd());
+    }
+  }
+  const intro = lines
+    .slice(0, head)
+    .filter((line) => !line.startsWith('Measured again by'))
+    .join('\n')
+    .trimEnd();
+  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}); the others are from the run above.`;
+  return [
+    intro,
+    '',
+    again,
+    '',
+    TABLE_HEAD,
+    ...keptRows,
+    '',
+    '## What the figures mean',
+    '',
+    sections.join('\n\n'),
+    '',
+    CHANGES,
+  ].join('\n');
+}
+
+function today(): string {
+  return new Date().toISOString().slice(0, 10);
 }
 
 /** What was changed in the app after earlier runs missed a target, and what it bought. */
@@ -184,7 +262,9 @@ function machine(): string {
 }
 
 async function main() {
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const write = args.includes('--write');
+  const only = args.filter((arg) => arg !== '--write');
   const chosen = benches.filter(
     ([name]) => only.length === 0 || only.some((word) => name.includes(word)),
   );
@@ -206,11 +286,16 @@ async function main() {
   if (failed) {
     process.exitCode = 1;
     console.error('docs/performance.md is left as it was: a bench failed.');
-  } else if (chosen.length < benches.length) {
-    console.log('docs/performance.md is left as it was: only some benches ran.');
-  } else {
+  } else if (chosen.length === benches.length) {
     writeFileSync('docs/performance.md', `${report(judged)}\n`);
     console.log('wrote docs/performance.md');
+  } else if (write) {
+    const groups = [...new Set(judged.map((r) => r.group))];
+    const previous = readFileSync('docs/performance.md', 'utf8');
+    writeFileSync('docs/performance.md', `${spliced(previous, judged, groups, only)}\n`);
+    console.log(`wrote the ${groups.join(', ')} figures into docs/performance.md`);
+  } else {
+    console.log('docs/performance.md is left as it was: only some benches ran (add --write).');
   }
 }
 

@@ -1,5 +1,10 @@
 import { expect } from '@playwright/test';
-import { pngFromScene, qrMatrix } from '../tests/fixtures/code_images.ts';
+import {
+  pngFromRgba,
+  pngFromScene,
+  qrMatrix,
+  renderTransparentRgba,
+} from '../tests/fixtures/code_images.ts';
 import {
   BLANK,
   cameraFile,
@@ -175,6 +180,32 @@ test.describe('a camera with nothing to read', () => {
     await choices.getByRole('button', { name: 'Second code' }).click();
     await expect(page.getByRole('dialog', { name: 'Scan a code' })).toHaveCount(0);
     await expect(page.getByRole('dialog').getByText('Second code', { exact: true })).toBeVisible();
+  });
+
+  test('a transparent picture, as generators export codes, is read alone after another of its size', async ({
+    page,
+  }) => {
+    await openScanner(page);
+    const two = pngFromScene(
+      [
+        { matrix: qrMatrix('Opaque one'), moduleSize: 8, centre: [230, 350] },
+        { matrix: qrMatrix('Opaque two'), moduleSize: 8, centre: [670, 350] },
+      ],
+      IMAGE,
+    );
+    await chooseImage(page, two);
+    await expect(page.getByRole('button', { name: 'Opaque two' })).toBeVisible();
+    // With the camera off, the next picture of the same size is drawn where the last one was.
+    const transparent = renderTransparentRgba(
+      [{ matrix: qrMatrix('Drawn on nothing'), moduleSize: 6, centre: [450, 350] }],
+      { width: IMAGE.width, height: IMAGE.height, ink: [0, 0, 0] },
+    );
+    await chooseImage(page, pngFromRgba(transparent));
+    // The one code is the answer: the scanner closes and shows it.
+    await expect(page.getByRole('dialog', { name: 'Scan a code' })).toHaveCount(0);
+    await expect(
+      page.getByRole('dialog').getByText('Drawn on nothing', { exact: true }),
+    ).toBeVisible();
   });
 
   test('an image without a code says so and lets the user go back to the camera', async ({

@@ -38,10 +38,14 @@ interface ScanFlowDeps {
  * at once; a failed save still shows what was read.
  */
 async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDeps): Promise<void> {
-  const text = await QRservice.launchQRScanner();
-  if (text === null) return;
+  const result = await QRservice.launchQRScanner();
+  if (result === undefined) return;
   FeedbackService.codeRead();
-  const scan = new ScanModel(text, { scannedAt: Date.now() });
+  const scan = new ScanModel(result.text, {
+    format: result.format,
+    bytes: result.bytes ?? null,
+    scannedAt: Date.now(),
+  });
   announce(scanAnnouncement(scan));
   try {
     await cubit.addScan(scan);

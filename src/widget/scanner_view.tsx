@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { errorName } from '../models/error_name.ts';
+import type { ScanResult } from '../models/scan_result.ts';
 import type { CameraScanning, Torch } from '../services/qr/camera_scanning.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from '../services/qr/qr_services.ts';
 import { AppTheme } from '../theme/app_theme.ts';
@@ -110,7 +111,7 @@ type CameraState =
 
 type ImageState =
   | { kind: 'reading' }
-  | { kind: 'choices'; texts: string[] }
+  | { kind: 'choices'; results: ScanResult[] }
   | { kind: 'none' }
   | { kind: 'unreadable' };
 
@@ -149,8 +150,8 @@ const _ScannerView = function ScannerView({ settings, camera: scanning, onAnswer
         },
       })
       .then(
-        (text) => {
-          if (text !== undefined) onAnswer({ kind: 'code', text });
+        (result) => {
+          if (result !== undefined) onAnswer({ kind: 'code', result });
         },
         (error: unknown) => {
           if (abort.signal.aborted) return;
@@ -172,10 +173,10 @@ const _ScannerView = function ScannerView({ settings, camera: scanning, onAnswer
   const readImage = (blob: Blob) => {
     setImage({ kind: 'reading' });
     scanning.readImage(blob).then(
-      (texts) => {
-        const [only] = texts;
-        if (texts.length === 1 && only !== undefined) onAnswer({ kind: 'code', text: only });
-        else setImage(texts.length === 0 ? { kind: 'none' } : { kind: 'choices', texts });
+      (results) => {
+        const [only] = results;
+        if (results.length === 1 && only !== undefined) onAnswer({ kind: 'code', result: only });
+        else setImage(results.length === 0 ? { kind: 'none' } : { kind: 'choices', results });
       },
       (error: unknown) => {
         console.error('Reading the chosen image failed', errorName(error));
@@ -268,7 +269,7 @@ const _ScannerView = function ScannerView({ settings, camera: scanning, onAnswer
           ) : (
             <_ImagePanel
               state={image}
-              onPick={(text) => onAnswer({ kind: 'code', text })}
+              onPick={(result) => onAnswer({ kind: 'code', result })}
               onAnotherImage={chooseImage}
               onCamera={backToCamera}
             />
@@ -427,7 +428,7 @@ const _FlashButton = function FlashButton({ camera }: { camera: CameraState }) {
 
 interface ImagePanelProps {
   state: ImageState | null;
-  onPick: (text: string) => void;
+  onPick: (result: ScanResult) => void;
   onAnotherImage: () => void;
   onCamera: () => void;
 }
@@ -459,13 +460,13 @@ const _ImagePanel = function ImagePanel({
         }}
       >
         <Typography id="scanner-choices" variant="h6" component="h2" sx={{ px: 2, pt: 2 }}>
-          This image holds {state.texts.length} codes. Pick one:
+          This image holds {state.results.length} codes. Pick one:
         </Typography>
         <List aria-labelledby="scanner-choices">
-          {state.texts.map((text) => (
-            <ListItemButton key={text} onClick={() => onPick(text)}>
+          {state.results.map((result) => (
+            <ListItemButton key={result.text} onClick={() => onPick(result)}>
               <ListItemText
-                primary={text}
+                primary={result.text}
                 slotProps={{
                   primary: { sx: { overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } },
                 }}

@@ -1,3 +1,4 @@
+import type { ScanResult } from '../../models/scan_result.ts';
 import { scanUntilCode, type FrameDecoder } from './code_scan_loop.ts';
 import { VideoFrameSource } from './video_frame_source.ts';
 
@@ -47,7 +48,7 @@ const CONSTRAINTS: MediaStreamConstraints = {
 
 /**
  * Opens the rear camera, shows it in the video and reads its frames until one holds a code:
- * answers that code's text, or undefined when the signal is aborted first. However it ends, the
+ * answers what was read in it, or undefined when the signal is aborted first. However it ends, the
  * camera is released before the answer is given.
  */
 export async function runCameraScan({
@@ -55,7 +56,7 @@ export async function runCameraScan({
   decoder,
   signal,
   onLive,
-}: CameraScanOptions): Promise<string | undefined> {
+}: CameraScanOptions): Promise<ScanResult | undefined> {
   const stream = await openCamera();
   try {
     if (signal.aborted) return undefined;

@@ -1,3 +1,6 @@
+import type { ScanResult } from '../../models/scan_result.ts';
+import { CAMERA_PASSES } from '../decoder/decoder_messages.ts';
+
 /** Where live frames come from: a camera's video, or anything else that yields pictures. */
 export interface FrameSource<F> {
   /** The next frame not yet offered; rejects with the signal's reason once it is aborted. */
@@ -5,20 +8,25 @@ export interface FrameSource<F> {
 }
 
 export interface FrameDecoder<F> {
-  /** The texts read in the frame, or null when the frame was dropped unread. */
-  readFrame(frame: F): Promise<string[] | null>;
+  /**
+   * The codes read in the frame in the way of camera pass `pass`, or null when the frame was
+   * dropped unread.
+   */
+  readFrame(frame: F, pass: number): Promise<ScanResult[] | null>;
 }
 
 /**
- * Offers frames to the decoder, one at a time, until one holds a code; answers its text, or
+ * Offers frames to the decoder, one at a time, until one holds a code; answers its result, or
  * undefined once the signal is aborted. Frames that arrive while a frame is being read are never
- * taken, so the reader sets the pace and nothing piles up.
+ * taken, so the reader sets the pace and nothing piles up. The frames read are numbered, and each
+ * is read in the next of the decoder's passes, so a few frames together are read every way.
  */
 export async function scanUntilCode<F>(
   source: FrameSource<F>,
   decoder: FrameDecoder<F>,
   signal: AbortSignal,
-): Promise<string | undefined> {
+): Promise<ScanResult | undefined> {
+  let frameNumber = 0;
   while (!signal.aborted) {
     let frame: F;
     try {
@@ -27,9 +35,12 @@ export async function scanUntilCode<F>(
       if (signal.aborted) return undefined;
       throw error;
     }
-    const texts = await decoder.readFrame(frame);
+    const results = await decoder.readFrame(frame, frameNumber % CAMERA_PASSES);
     if (signal.aborted) return undefined;
-    const first = texts?.[0];
+    // A dropped frame keeps its number for the next, so that no pass is skipped.
+    if (results === null) continue;
+    frameNumber += 1;
+    const first = results[0];
     if (first !== undefined) return first;
   }
   return undefined;

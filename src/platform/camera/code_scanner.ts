@@ -1,3 +1,5 @@
+import type { ScanResult } from '../../models/scan_result.ts';
+
 /** What one scan asks of the scanner; the app always sends the same five settings. */
 export interface ScannerSettings {
   /** The aiming line's colour, "#RRGGBB". */
@@ -11,7 +13,7 @@ export interface ScannerSettings {
 }
 
 /** A cancel is its own answer, so no code text (not even "-1") can be mistaken for one. */
-export type ScanAnswer = { kind: 'code'; text: string } | { kind: 'cancelled' };
+export type ScanAnswer = { kind: 'code'; result: ScanResult } | { kind: 'cancelled' };
 
 export interface CodeScanner {
   scan(settings: ScannerSettings): Promise<ScanAnswer>;

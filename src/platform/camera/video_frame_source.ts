@@ -1,9 +1,29 @@
 import type { FrameSource } from './code_scan_loop.ts';
 
+/** A rectangle of a camera picture, in its pixels. */
+export interface FrameRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
- * The frames of a playing video, cut to the central square under the aiming frame: a code is aimed
- * there, and a square of the shorter side is about half the pixels of a 16:9 picture.
+ * The part of a camera picture the scanner hands the reader, whole and unshrunk: the central
+ * square under the aiming frame, where a code is aimed. A square of the shorter side is about
+ * half the pixels of a 16:9 picture (720×720 of a 1280×720 camera).
  */
+export function liveFrameRect(width: number, height: number): FrameRect {
+  const side = Math.min(width, height);
+  return {
+    x: Math.floor((width - side) / 2),
+    y: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
+}
+
+/** The frames of a playing video, cut to `liveFrameRect`. */
 export class VideoFrameSource implements FrameSource<ImageBitmap> {
   readonly #video: HTMLVideoElement;
   #offeredTime = -1;
@@ -17,14 +37,8 @@ export class VideoFrameSource implements FrameSource<ImageBitmap> {
       await this.#newPicture(signal);
       const { videoWidth: width, videoHeight: height } = this.#video;
       if (width === 0 || height === 0) continue;
-      const side = Math.min(width, height);
-      const frame = await createImageBitmap(
-        this.#video,
-        Math.floor((width - side) / 2),
-        Math.floor((height - side) / 2),
-        side,
-        side,
-      );
+      const rect = liveFrameRect(width, height);
+      const frame = await createImageBitmap(this.#video, rect.x, rect.y, rect.width, rect.height);
       if (!signal.aborted) return frame;
       frame.close();
       signal.throwIfAborted();

@@ -1,9 +1,10 @@
 import { CameraProblem, runCameraScan, type Torch } from './camera_session.ts';
 import type { FrameDecoder } from './code_scan_loop.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
 
 /** What the scanner needs of the decoder: live frames that may be dropped, and whole pictures. */
 export interface ScannerDecoder extends FrameDecoder<ImageBitmap> {
-  readImage(image: ImageBitmap): Promise<string[]>;
+  readImage(image: ImageBitmap): Promise<ScanResult[]>;
   warm(): Promise<void>;
 }
 
@@ -44,11 +45,11 @@ export class WebCameraScanning {
    * Reads the rear camera until a frame holds a code; undefined once the signal is aborted. A
    * camera that cannot be used rejects with a `CameraProblem`, whose message is the user's.
    */
-  scanCamera({ video, signal, onLive }: LiveScanOptions): Promise<string | undefined> {
+  scanCamera({ video, signal, onLive }: LiveScanOptions): Promise<ScanResult | undefined> {
     return runCameraScan({ video, decoder: this.#decoder, signal, onLive });
   }
 
-  async readImage(blob: Blob): Promise<string[]> {
+  async readImage(blob: Blob): Promise<ScanResult[]> {
     let bitmap = await createImageBitmap(blob);
     const scale = MAX_IMAGE_SIDE / Math.max(bitmap.width, bitmap.height);
     if (scale < 1) {

@@ -7,13 +7,21 @@ import {
   type ReadResult,
   type ZXingModuleOverrides,
 } from 'zxing-wasm/reader';
+import { errorName } from '../../models/error_name.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
+import { CAMERA_PASSES } from './decoder_messages.ts';
+import {
+  centre,
+  fitted,
+  flattened,
+  hasTransparency,
+  inverted,
+  turnedEighth,
+  shrunk,
+  type RgbaImage,
+} from './frame_views.ts';
 
-/** Pixels in RGBA order, four bytes each, row by row. */
-export interface RgbaImage {
-  data: Uint8ClampedArray<ArrayBuffer>;
-  width: number;
-  height: number;
-}
+export { CAMERA_PASSES, type RgbaImage };
 
 /** "camera": one live frame of many, read fast. "image": a picture the user chose, read thoroughly. */
 export type ReadPurpose = 'camera' | 'image';
@@ -24,18 +32,15 @@ export type ReadPurpose = 'camera' | 'image';
  */
 export type CodeReaderWasm = { url: string } | { bytes: ArrayBuffer };
 
-/** The matrix and linear codes people meet on products, tickets, posters and screens. */
-export const READ_FORMATS: readonly ReadInputBarcodeFormat[] = [
-  'QRCode',
-  'MicroQRCode',
-  'RMQRCode',
-  'DataMatrix',
-  'Aztec',
-  'PDF417',
-  'EAN13',
-  'EAN8',
-  'UPCA',
-  'UPCE',
+/** The QR family, found by the same finder patterns. */
+const QR_FORMATS: readonly ReadInputBarcodeFormat[] = ['QRCode', 'MicroQRCode', 'RMQRCode'];
+
+/** The other matrix codes a camera meets: on components, boarding passes, ID cards, tickets. */
+const MATRIX_FORMATS: readonly ReadInputBarcodeFormat[] = ['DataMatrix', 'Aztec', 'PDF417'];
+
+/** The barcodes on products, parcels, cartons, shelves and labels; DataBar with all its forms. */
+const LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = [
+  'EANUPC',
   'Code128',
   'Code39',
   'Code93',
@@ -44,24 +49,136 @@ export const READ_FORMATS: readonly ReadInputBarcodeFormat[] = [
   'DataBar',
 ];
 
-const OPTIONS: Record<ReadPurpose, ReaderOptions> = {
-  // Stopping at the first symbol matters most: with the engine's default it goes on searching
-  // the whole frame after it found the code. Not trying harder spares the barcode readers a scan
-  // of every row, which an empty frame (the common case) otherwise paid in full; the next frame
-  // gives another look anyway.
-  camera: {
-    formats: [...READ_FORMATS],
-    tryHarder: false,
-    tryRotate: false,
-    tryInvert: true,
-    maxNumberOfSymbols: 1,
-  },
-  image: {
-    formats: [...READ_FORMATS],
-    tryDenoise: true,
-    maxNumberOfSymbols: 255,
-  },
+/** The barcodes most often met at a slant, or faint and worn: on products, parcels and cartons. */
+const PRODUCT_AND_PARCEL_FORMATS: readonly ReadInputBarcodeFormat[] = [
+  'EANUPC',
+  'Code128',
+  'Code39',
+  'ITF',
+  'DataBar',
+];
+
+/**
+ * Rarer barcodes: libraries and labs, the edge of 35 mm film. Telepen is read in its full ASCII
+ * form; its numeric form looks the same and is read as that.
+ */
+const RARE_LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = ['Telepen', 'DXFilmEdge'];
+
+/**
+ * Every format a live frame is read for, over a cycle of passes. Only pictures are read for
+ * MaxiCode: the engine finds it only standing exactly upright and square to the picture, as in a
+ * screenshot or a flatbed scan, which a hand-held camera never is.
+ */
+export const LIVE_FORMATS: readonly ReadInputBarcodeFormat[] = [
+  ...QR_FORMATS,
+  ...MATRIX_FORMATS,
+  ...LINEAR_FORMATS,
+  ...RARE_LINEAR_FORMATS,
+];
+
+/** A picture is read for every format the engine knows, as thoroughly as it can. */
+const PICTURE_OPTIONS: ReaderOptions = {
+  formats: ['AllReadable'],
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  tryDenoise: true,
+  maxNumberOfSymbols: 255,
 };
+
+/** One way of looking at a live frame; the scanner takes them in turn, one per frame. */
+interface CameraPass {
+  /**
+   * The most pixels across handed to the engine, for the frames of a VGA camera and for larger
+   * ones; a larger frame is scaled down. A VGA frame's budget is a third of a larger one's.
+   */
+  maxSide: readonly [vga: number, larger: number];
+  /**
+   * Read at full resolution, cut to this many pixels across about the centre instead of scaled
+   * down whole: the aiming frame, and a margin, of the largest frames.
+   */
+  cut?: number;
+  /** Turned by 45°, or light for dark, before it is read. */
+  view?: 'turned' | 'inverted';
+  options: ReaderOptions;
+}
+
+/** The side of the square the scanner cuts from a VGA camera's picture. */
+const VGA_SIDE = 480;
+
+/** Every pass does its own scaling and stops at the first code. */
+const LIVE: ReaderOptions = { tryDownscale: false, tryHarder: false, maxNumberOfSymbols: 1 };
+
+// Together the passes read, within a few frames, what a chosen picture is read for. No pass tries
+// harder on a whole frame: that reads every row for barcodes, which an empty or noisy frame (the
+// common case) pays for in full.
+const PASS_TABLE = [
+  // Most codes, and the small ones and long thin barcodes that need every pixel. One threshold for
+  // the whole frame finds finder patterns at a fraction of the cost of local thresholds in a noisy
+  // frame; the other passes threshold locally.
+  {
+    maxSide: [480, 720],
+    cut: 720,
+    options: {
+      ...LIVE,
+      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS, ...RARE_LINEAR_FORMATS],
+      binarizer: 'GlobalHistogram',
+      tryRotate: true,
+      tryInvert: false,
+    },
+  },
+  // Averaging evens out the noise of a dim room and costs the engine a quarter: codes in poor
+  // light, out of focus or under glare, and PDF417, whose search costs most in a noisy frame.
+  {
+    maxSide: [400, 400],
+    options: {
+      ...LIVE,
+      formats: [...QR_FORMATS, ...MATRIX_FORMATS, ...LINEAR_FORMATS],
+      tryRotate: false,
+      tryInvert: false,
+    },
+  },
+  // The engine follows bars only along rows and columns; turned by 45°, a slanted barcode is
+  // straight again (matrix codes are found at any angle anyway). The turned square keeps the
+  // circle about its centre, which holds what is aimed at.
+  {
+    maxSide: [400, 480],
+    cut: 720,
+    view: 'turned',
+    options: {
+      ...LIVE,
+      formats: [...PRODUCT_AND_PARCEL_FORMATS],
+      tryRotate: true,
+      tryInvert: false,
+    },
+  },
+  // Every row searched, on the averaged frame, where noise no longer makes that slow: faint, worn,
+  // glared or upright product and parcel barcodes, and stacked DataBar, whose rows are short.
+  {
+    maxSide: [400, 400],
+    options: {
+      ...LIVE,
+      formats: [...PRODUCT_AND_PARCEL_FORMATS],
+      tryHarder: true,
+      tryRotate: true,
+      tryInvert: false,
+    },
+  },
+  // Light on dark, averaged: codes on a phone screen in dark mode (often under a reflection), and
+  // barcodes on dark packaging. Reversing the frame costs less than the engine's own reversal,
+  // which searches both ways, and matrix codes only.
+  {
+    maxSide: [400, 400],
+    view: 'inverted',
+    options: {
+      ...LIVE,
+      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS],
+      tryRotate: false,
+      tryInvert: false,
+    },
+  },
+] as const satisfies readonly CameraPass[] & { length: typeof CAMERA_PASSES };
+const PASSES: readonly CameraPass[] = PASS_TABLE;
 
 let overrides: ZXingModuleOverrides | undefined;
 
@@ -85,22 +202,68 @@ export async function warmCodeReader(): Promise<void> {
   await loadEngine();
 }
 
-/** The texts of the codes in the image, the largest code first; [] when there is none. */
-export async function readCodes(image: RgbaImage, purpose: ReadPurpose): Promise<string[]> {
+/**
+ * The codes in the image, the largest first, each text once; [] when there is none. A camera frame
+ * is read in the way of its `pass`, 0 to CAMERA_PASSES - 1; a picture is read every way.
+ */
+export async function readCodes(
+  image: RgbaImage,
+  purpose: ReadPurpose,
+  pass = 0,
+): Promise<ScanResult[]> {
+  if (purpose === 'camera' && !(Number.isInteger(pass) && pass >= 0 && pass < CAMERA_PASSES)) {
+    throw new RangeError(`There is no camera pass ${pass}`);
+  }
   await loadEngine();
-  const scanned = purpose === 'camera' ? atWorkingSize(image) : image;
-  let results = await readAsScanned(scanned, OPTIONS[purpose]);
-  // The engine inverts only the matrix codes, whose standards allow light on dark. Some dark
-  // packaging still prints barcodes so; a chosen picture can afford a second look.
-  if (results.length === 0 && purpose === 'image') {
-    results = await readAsScanned(inverted(image), OPTIONS.image);
+  const found = purpose === 'camera' ? await readFrame(image, pass) : await readPicture(image);
+  const results: ScanResult[] = [];
+  for (const result of found.filter(plausible).sort((a, b) => area(b) - area(a))) {
+    if (!results.some((r) => r.text === result.text)) results.push(scanResult(result));
   }
-  const texts: string[] = [];
-  for (const result of [...results].sort((a, b) => area(b) - area(a))) {
-    if (!texts.includes(result.text)) texts.push(result.text);
-  }
-  return texts;
+  return results;
 }
+
+async function readFrame(image: RgbaImage, pass: number): Promise<ReadResult[]> {
+  const { maxSide, cut, view, options }: CameraPass = PASSES[pass] ?? PASS_TABLE[0];
+  const side = Math.max(image.width, image.height) <= VGA_SIDE ? maxSide[0] : maxSide[1];
+  const read = cut === undefined ? image : centre(image, cut);
+  const scanned =
+    view === 'turned'
+      ? turnedEighth(read, side)
+      : view === 'inverted'
+        ? inverted(fitted(read, side))
+        : fitted(read, side);
+  return readAsScanned(scanned, options);
+}
+
+/**
+ * A chosen picture, read every way there is until something is found: as it is (transparent areas
+ * on white), on a dark ground, light for dark, averaged down (which evens out the noise of a photo
+ * taken in poor light), and turned by 45°.
+ */
+async function readPicture(image: RgbaImage): Promise<ReadResult[]> {
+  // Many generators paint only the modules and leave the ground transparent, usually dark modules
+  // meant for a light page; a few light modules meant for a dark one.
+  const transparent = hasTransparency(image);
+  const flat = transparent ? flattened(image, 255) : image;
+  const attempts: Array<() => RgbaImage> = [
+    () => flat,
+    ...(transparent ? [() => flattened(image, 0)] : []),
+    // The engine reverses only matrix codes, whose standards allow light on dark; some dark
+    // packaging still prints its barcodes so.
+    () => inverted(flat),
+    () => shrunk(flat, 2),
+    () => turnedEighth(flat, PICTURE_TURNED_SIDE, true),
+  ];
+  for (const attempt of attempts) {
+    const results = await readAsScanned(attempt(), PICTURE_OPTIONS);
+    if (results.some(plausible)) return results;
+  }
+  return [];
+}
+
+/** Turning grows a picture by half; a large one is averaged down as it turns, to stay quick. */
+const PICTURE_TURNED_SIDE = 1280;
 
 /** Contents whose standard gives a human-readable form, as "(01)…" for GS1 data. */
 const READABLE_FORM: ReadonlySet<string> = new Set(['GS1', 'ISO15434']);
@@ -121,66 +284,51 @@ async function readAsScanned(image: RgbaImage, options: ReaderOptions): Promise<
   });
 }
 
+/**
+ * Interleaved 2 of 5 has no start or stop that other bars cannot make: a line at a slant through
+ * another barcode can spell a few digits. Its real uses (cartons, ITF-14) carry at least six.
+ */
+function plausible(result: ReadResult): boolean {
+  return result.format !== 'ITF' || result.text.length >= 6;
+}
+
+function scanResult(result: ReadResult): ScanResult {
+  const scan: ScanResult = { text: result.text, format: result.format };
+  if (!sameBytes(result.bytes, new TextEncoder().encode(result.text))) {
+    // A copy of its own, so the buffer can be handed to another thread whole.
+    scan.bytes = result.bytes.slice();
+  }
+  const extra = details(result.extra);
+  if (extra.ECLevel) scan.ecLevel = extra.ECLevel;
+  if (extra.Version) scan.version = extra.Version;
+  return scan;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/** The engine's further facts about a symbol, a JSON object of strings and numbers. */
+function details(extra: string): { ECLevel?: string; Version?: string } {
+  if (!extra) return {};
+  try {
+    const parsed: unknown = JSON.parse(extra);
+    if (typeof parsed !== 'object' || parsed === null) return {};
+    const { ECLevel, Version } = parsed as Record<string, unknown>;
+    return {
+      ECLevel: typeof ECLevel === 'string' && ECLevel !== '' ? ECLevel : undefined,
+      Version: typeof Version === 'string' && Version !== '' ? Version : undefined,
+    };
+  } catch (error) {
+    // The details can hold scanned data (a file name, an add-on); only the error's name is told.
+    console.error('The details of a read code could not be parsed', errorName(error));
+    return {};
+  }
+}
+
 /** The engine reads only the pixels and the size; Node has no ImageData of its own. */
 function asImageData({ data, width, height }: RgbaImage): ImageData {
   return { data, width, height, colorSpace: 'srgb' };
-}
-
-/** About the pixels of a VGA frame: a live frame read within its budget, small codes still sharp. */
-const WORKING_AREA = 640 * 480;
-
-/**
- * A large camera frame costs the engine in proportion to its pixels, mostly in finding nothing;
- * averaging it down to about the working area keeps each frame within its budget.
- */
-function atWorkingSize(image: RgbaImage): RgbaImage {
-  const factor = Math.round(Math.sqrt((image.width * image.height) / WORKING_AREA));
-  return factor > 1 ? shrunk(image, factor) : image;
-}
-
-/** Each factor × factor block of pixels averaged into one grey pixel (the engine reads grey). */
-function shrunk({ data, width, height }: RgbaImage, factor: number): RgbaImage {
-  const outWidth = Math.floor(width / factor);
-  const outHeight = Math.floor(height / factor);
-  const out = new Uint8ClampedArray(outWidth * outHeight * 4);
-  const sums = new Uint32Array(outWidth);
-  // Weights summing to 256, as the usual luma of red, green and blue.
-  const divisor = factor * factor * 256;
-  for (let y = 0; y < outHeight; y += 1) {
-    sums.fill(0);
-    for (let dy = 0; dy < factor; dy += 1) {
-      let i = (y * factor + dy) * width * 4;
-      for (let x = 0; x < outWidth; x += 1) {
-        let sum = 0;
-        for (let dx = 0; dx < factor; dx += 1) {
-          sum += (data[i] ?? 0) * 77 + (data[i + 1] ?? 0) * 150 + (data[i + 2] ?? 0) * 29;
-          i += 4;
-        }
-        sums[x] = (sums[x] ?? 0) + sum;
-      }
-    }
-    let o = y * outWidth * 4;
-    for (let x = 0; x < outWidth; x += 1) {
-      const grey = Math.floor((sums[x] ?? 0) / divisor);
-      out[o] = grey;
-      out[o + 1] = grey;
-      out[o + 2] = grey;
-      out[o + 3] = 255;
-      o += 4;
-    }
-  }
-  return { data: out, width: outWidth, height: outHeight };
-}
-
-function inverted({ data, width, height }: RgbaImage): RgbaImage {
-  const flipped = new Uint8ClampedArray(data.length);
-  for (let i = 0; i < data.length; i += 4) {
-    flipped[i] = 255 - (data[i] ?? 0);
-    flipped[i + 1] = 255 - (data[i + 1] ?? 0);
-    flipped[i + 2] = 255 - (data[i + 2] ?? 0);
-    flipped[i + 3] = 255;
-  }
-  return { data: flipped, width, height };
 }
 
 async function loadEngine(): Promise<void> {

@@ -4,8 +4,6 @@ import { Lazy } from '../../models/lazy.ts';
 import { serveBridge } from '../worker_bridge/bridge_server.ts';
 import type { DecoderApi } from './decoder_messages.ts';
 
-// The worker is the thread the app's own code reader runs on, so like an entry point it reaches
-// into services/; nothing else in platform/ does.
 type CodeReader = typeof import('./code_reader.ts');
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -32,6 +30,8 @@ function pixels(frame: ImageBitmap): ImageData {
     }
     context ??= canvas.getContext('2d', { willReadFrequently: true }) ?? undefined;
     if (!context) throw new Error('The worker has no 2D canvas');
+    // A picture with transparent areas must not show the previous one through them.
+    context.clearRect(0, 0, width, height);
     context.drawImage(frame, 0, 0);
     return context.getImageData(0, 0, width, height);
   } finally {
@@ -43,9 +43,9 @@ serveBridge<DecoderApi>(scope, {
   async warm() {
     await reader.get();
   },
-  async read(purpose, frame) {
+  async read(read, frame) {
     const image = pixels(frame);
     const { readCodes } = await reader.get();
-    return readCodes(image, purpose);
+    return readCodes(image, read.purpose, read.purpose === 'camera' ? read.pass : undefined);
   },
 });

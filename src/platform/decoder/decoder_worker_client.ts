@@ -1,7 +1,8 @@
 import { Lazy } from '../../models/lazy.ts';
 import { WorkerError } from '../worker_bridge/bridge_messages.ts';
 import { WorkerBridge, type WorkerLike } from '../worker_bridge/worker_bridge.ts';
-import type { DecodePurpose, DecoderApi } from './decoder_messages.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
+import type { DecodeRead, DecoderApi } from './decoder_messages.ts';
 
 function startWorker(): Worker {
   return new Worker(new URL('./decoder_worker.ts', import.meta.url), {
@@ -34,20 +35,20 @@ export class DecoderWorkerClient {
   }
 
   /**
-   * Reads one live frame and takes ownership of it. Answers null, and closes the frame unread,
-   * when the worker is still busy with an earlier one.
+   * Reads one live frame in the way of its camera pass and takes ownership of it. Answers null,
+   * and closes the frame unread, when the worker is still busy with an earlier one.
    */
-  async readFrame(frame: ImageBitmap): Promise<string[] | null> {
+  async readFrame(frame: ImageBitmap, pass: number): Promise<ScanResult[] | null> {
     if (this.#inFlight) {
       frame.close();
       return null;
     }
-    return this.#track(() => this.#read('camera', frame));
+    return this.#track(() => this.#read({ purpose: 'camera', pass }, frame));
   }
 
   /** Reads a picture the user chose, thoroughly; it waits its turn instead of being dropped. */
-  readImage(image: ImageBitmap): Promise<string[]> {
-    return this.#whenIdle(() => this.#read('image', image));
+  readImage(image: ImageBitmap): Promise<ScanResult[]> {
+    return this.#whenIdle(() => this.#read({ purpose: 'image' }, image));
   }
 
   /** Stops the worker; requests still open fail. The next request starts a new one. */
@@ -55,9 +56,9 @@ export class DecoderWorkerClient {
     this.#bridge.stop(new WorkerError({ name: 'AbortError', message: 'The decoder was closed' }));
   }
 
-  async #read(purpose: DecodePurpose, frame: ImageBitmap): Promise<string[]> {
+  async #read(read: DecodeRead, frame: ImageBitmap): Promise<ScanResult[]> {
     try {
-      return await this.#bridge.call('read', [purpose, frame], [frame]);
+      return await this.#bridge.call('read', [read, frame], [frame]);
     } catch (error) {
       // A frame that never reached the worker is still ours to close.
       frame.close();

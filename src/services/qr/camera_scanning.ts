@@ -1,3 +1,5 @@
+import type { ScanResult } from '../../models/scan_result.ts';
+
 /** The camera light, where the camera has one. */
 export interface Torch {
   readonly available: boolean;
@@ -19,9 +21,9 @@ export interface CameraScanning {
   /** Loads the code reader; the first frame is read sooner when it is ready. */
   warm(): Promise<void>;
   /** The first code the camera reads, or undefined once the signal is aborted. */
-  scanCamera(scan: LiveScan): Promise<string | undefined>;
+  scanCamera(scan: LiveScan): Promise<ScanResult | undefined>;
   /** Every code in the picture, none when it holds no code. */
-  readImage(blob: Blob): Promise<string[]>;
+  readImage(blob: Blob): Promise<ScanResult[]>;
   /** The words to show for a camera that could not be used; null for any other failure. */
   problemText(error: unknown): string | null;
 }

@@ -5,6 +5,7 @@ import type {
 } from '../../platform/camera/code_scanner.ts';
 import type { Launcher, LaunchPolicy } from '../../platform/launcher/launcher.ts';
 import { errorName } from '../../models/error_name.ts';
+import type { ScanResult } from '../../models/scan_result.ts';
 
 export type { CodeScanner, ScanAnswer, ScannerSettings };
 
@@ -33,12 +34,15 @@ export class QRservice {
     if (ports.scanner) QRservice.#scanner = ports.scanner;
   }
 
-  /** Answers the code's text unchanged (an empty text and "-1" included), or null on cancel. */
-  static async launchQRScanner(): Promise<string | null> {
+  /**
+   * Answers what was read, its text unchanged (an empty text and "-1" included), or undefined on
+   * cancel.
+   */
+  static async launchQRScanner(): Promise<ScanResult | undefined> {
     const answer = await QRservice.#port(QRservice.#scanner, 'scanner').scan({
       ...QRservice.scannerSettings,
     });
-    return answer.kind === 'code' ? answer.text : null;
+    return answer.kind === 'code' ? answer.result : undefined;
   }
 
   /** What the configured launcher lets through, for the check a link passes before it. */

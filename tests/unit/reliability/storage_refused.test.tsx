@@ -89,7 +89,7 @@ class AnsweringScanner implements CodeScanner {
   scan(): Promise<ScanAnswer> {
     const text = this.texts.shift();
     if (text === undefined) throw new Error('No code in front of the camera');
-    return Promise.resolve({ kind: 'code', text });
+    return Promise.resolve({ kind: 'code', result: { text, format: 'QRCode' } });
   }
 }
 

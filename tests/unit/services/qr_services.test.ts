@@ -71,18 +71,21 @@ describe('QRservice.tryLaunch', () => {
 });
 
 describe('QRservice.launchQRScanner', () => {
-  it.each<[string, ScanAnswer, string | null]>([
-    ['a web address', { kind: 'code', text: 'https://example.com' }, 'https://example.com'],
-    ['a code reading exactly "-1"', { kind: 'code', text: '-1' }, '-1'],
-    ['"-1" with a blank before it', { kind: 'code', text: ' -1' }, ' -1'],
-    ['"-1" with a further digit', { kind: 'code', text: '-12' }, '-12'],
-    ['an empty code', { kind: 'code', text: '' }, ''],
-    ['text with line breaks', { kind: 'code', text: 'a\r\nb\n' }, 'a\r\nb\n'],
-    ['a cancel', { kind: 'cancelled' }, null],
+  const code = (text: string): ScanAnswer => ({ kind: 'code', result: { text, format: 'QRCode' } });
+
+  it.each<[string, ScanAnswer, string | undefined]>([
+    ['a web address', code('https://example.com'), 'https://example.com'],
+    ['a code reading exactly "-1"', code('-1'), '-1'],
+    ['"-1" with a blank before it', code(' -1'), ' -1'],
+    ['"-1" with a further digit', code('-12'), '-12'],
+    ['an empty code', code(''), ''],
+    ['text with line breaks', code('a\r\nb\n'), 'a\r\nb\n'],
+    ['a cancel', { kind: 'cancelled' }, undefined],
   ])('answers %s', async (_label, answer, expected) => {
     const scanner = new ScriptedScanner(answer);
     QRservice.configure({ scanner });
-    await expect(QRservice.launchQRScanner()).resolves.toBe(expected);
+    const result = await QRservice.launchQRScanner();
+    expect(result?.text).toBe(expected);
     expect(scanner.requests).toEqual([
       { lineColor: '#00FF00', cancelText: 'Cancel', showFlash: true, continuous: false, mode: 2 },
     ]);

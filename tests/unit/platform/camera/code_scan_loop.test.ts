@@ -4,7 +4,7 @@ import {
   type FrameDecoder,
   type FrameSource,
 } from '../../../../src/platform/camera/code_scan_loop.ts';
-import { readCodes } from '../../../../src/platform/decoder/code_reader.ts';
+import { CAMERA_PASSES, readCodes } from '../../../../src/platform/decoder/code_reader.ts';
 import { qrMatrix, renderRgba, type RgbaFrame } from '../../../fixtures/code_images.ts';
 import { loadInstalledCodeReader } from '../../../fixtures/installed_code_reader.ts';
 
@@ -34,7 +34,11 @@ class ScriptedSource implements FrameSource<RgbaFrame> {
   }
 }
 
-const realDecoder: FrameDecoder<RgbaFrame> = { readFrame: (frame) => readCodes(frame, 'camera') };
+const realDecoder: FrameDecoder<RgbaFrame> = {
+  readFrame: (frame, pass) => readCodes(frame, 'camera', pass),
+};
+
+const textOf = async (scan: ReturnType<typeof scanUntilCode>) => (await scan)?.text;
 
 beforeAll(() => {
   loadInstalledCodeReader();
@@ -42,20 +46,47 @@ beforeAll(() => {
 
 describe('scanUntilCode', () => {
   it('reads frames until the first one with a code and takes no frame after it', async () => {
-    const source = new ScriptedSource([EMPTY, EMPTY, CODE, CODE]);
-    await expect(scanUntilCode(source, realDecoder, new AbortController().signal)).resolves.toBe(
-      'found it',
-    );
-    expect(source.taken).toBe(3);
+    // A whole cycle of passes finds nothing in the empty frames; the next cycle starts on the code.
+    const empties = Array.from({ length: CAMERA_PASSES }, () => EMPTY);
+    const source = new ScriptedSource([...empties, CODE, CODE]);
+    await expect(
+      textOf(scanUntilCode(source, realDecoder, new AbortController().signal)),
+    ).resolves.toBe('found it');
+    expect(source.taken).toBe(CAMERA_PASSES + 1);
+  });
+
+  it('reads the frames in the decoder’s passes in turn, and a dropped frame takes no pass', async () => {
+    const asked: number[] = [];
+    let calls = 0;
+    const recording: FrameDecoder<RgbaFrame> = {
+      readFrame: (_frame, pass) => {
+        calls += 1;
+        // The worker is busy with the third frame offered, which is dropped unread.
+        if (calls === 3) return Promise.resolve(null);
+        asked.push(pass);
+        return Promise.resolve([]);
+      },
+    };
+    const frames = Array.from({ length: 2 * CAMERA_PASSES + 1 }, () => EMPTY);
+    const abort = new AbortController();
+    const source = new ScriptedSource(frames, (index) => {
+      if (index === frames.length) abort.abort();
+    });
+    await expect(scanUntilCode(source, recording, abort.signal)).resolves.toBeUndefined();
+    const cycle = Array.from({ length: CAMERA_PASSES }, (_, pass) => pass);
+    expect(asked).toEqual([...cycle, ...cycle]);
   });
 
   it('goes on after a frame the decoder dropped', async () => {
     let calls = 0;
     const busyOnce: FrameDecoder<RgbaFrame> = {
-      readFrame: (frame) => (calls++ === 0 ? Promise.resolve(null) : readCodes(frame, 'camera')),
+      readFrame: (frame, pass) =>
+        calls++ === 0 ? Promise.resolve(null) : readCodes(frame, 'camera', pass),
     };
     await expect(
-      scanUntilCode(new ScriptedSource([CODE, CODE]), busyOnce, new AbortController().signal),
+      textOf(
+        scanUntilCode(new ScriptedSource([CODE, CODE]), busyOnce, new AbortController().signal),
+      ),
     ).resolves.toBe('found it');
   });
 
@@ -71,9 +102,9 @@ describe('scanUntilCode', () => {
   it('answers nothing when aborted while a frame with a code is read', async () => {
     const abort = new AbortController();
     const lateCode: FrameDecoder<RgbaFrame> = {
-      readFrame: (frame) => {
+      readFrame: (frame, pass) => {
         abort.abort();
-        return readCodes(frame, 'camera');
+        return readCodes(frame, 'camera', pass);
       },
     };
     await expect(

@@ -1,14 +1,24 @@
+import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { readCodes, type ReadPurpose } from '../../../../src/platform/decoder/code_reader.ts';
 import {
+  CAMERA_PASSES,
+  readCodes,
+  type RgbaImage,
+} from '../../../../src/platform/decoder/code_reader.ts';
+import { codeFreePictures } from '../../../fixtures/code_free_pictures.ts';
+import {
+  bwipDrawn,
   bwipMatrix,
+  dxFilmEdgeMatrix,
   qrMatrix,
   renderRgba,
+  renderTransparentRgba,
   type ModuleMatrix,
   type Placement,
   type SceneOptions,
 } from '../../../fixtures/code_images.ts';
 import { loadInstalledCodeReader } from '../../../fixtures/installed_code_reader.ts';
+import { liveFrame } from '../../../fixtures/live_frame.ts';
 
 interface CodeCase {
   label: string;
@@ -16,8 +26,11 @@ interface CodeCase {
   text: string;
   moduleSize: number;
   rotation?: number;
+  tilt?: readonly [number, number];
+  centre?: readonly [number, number];
   scene?: Partial<SceneOptions>;
-  purpose?: ReadPurpose;
+  /** Only a chosen picture is read so; a camera case must be read within one cycle of passes. */
+  picture?: boolean;
 }
 
 const URL_TEXT = 'https://tovrene.example/menu?table=12&lang=en';
@@ -25,11 +38,33 @@ const UTF8_TEXT = 'Grüße aus Köln – 東京タワー 🗼 ¿Qué tal? Ωμέ
 const LONG_TEXT = 'Lorem ipsum dolor sit amet, ünïcödé ✓ '.repeat(20).trim();
 const WIFI_TEXT = 'WIFI:T:WPA;S:Café Ørsted;P:p@ss;word\\;42;H:false;;';
 
+const FRAME = { width: 640, height: 480 };
+
 const qr = (text: string, moduleSize: number, more: Partial<CodeCase> = {}): CodeCase => ({
   label: `QR ${moduleSize}px`,
   matrix: qrMatrix(text),
   text,
   moduleSize,
+  ...more,
+});
+
+// Retail barcodes are about 0.7 times as tall as they are wide, parcel labels about a third.
+const ean13 = bwipMatrix('ean13', '5901234123457', {}, 70);
+const code128 = bwipMatrix('code128', 'Parcel-0042/x', {}, 55);
+
+const ean = (label: string, more: Partial<CodeCase>): CodeCase => ({
+  label,
+  matrix: ean13,
+  text: '5901234123457',
+  moduleSize: 2.5,
+  ...more,
+});
+
+const parcel = (label: string, more: Partial<CodeCase>): CodeCase => ({
+  label,
+  matrix: code128,
+  text: 'Parcel-0042/x',
+  moduleSize: 2,
   ...more,
 });
 
@@ -44,8 +79,13 @@ const cases: CodeCase[] = [
   qr(URL_TEXT, 5, { label: 'QR under uneven light', scene: { shading: 0.6 } }),
   qr(URL_TEXT, 5, { label: 'QR light on dark (inverted)', scene: { inverted: true } }),
   qr(URL_TEXT, 5, {
-    label: 'QR in a 1280×720 camera frame, shrunk before reading',
+    label: 'QR in a 1280×720 camera frame',
     scene: { width: 1280, height: 720, noise: 10 },
+  }),
+  qr(URL_TEXT, 5, {
+    label: 'QR in a 1920×1080 camera frame, tilted back',
+    tilt: [35, 0],
+    scene: { width: 1920, height: 1080, noise: 8 },
   }),
   qr(UTF8_TEXT, 4, { label: 'QR with accents, CJK and emoji' }),
   qr(LONG_TEXT, 2, { label: 'QR of version 24 (759 characters) at 2 px per module' }),
@@ -80,13 +120,23 @@ const cases: CodeCase[] = [
     text: 'Boarding pass',
     moduleSize: 6,
   },
+  // Light-on-dark codes are read live from the averaged frame, at half their size.
   {
-    label: 'Aztec turned and inverted',
+    label: 'Aztec turned and inverted, held close',
+    matrix: bwipMatrix('azteccode', 'Boarding pass'),
+    text: 'Boarding pass',
+    moduleSize: 8,
+    rotation: 20,
+    scene: { inverted: true },
+  },
+  {
+    label: 'Aztec turned and inverted, from a chosen picture',
     matrix: bwipMatrix('azteccode', 'Boarding pass'),
     text: 'Boarding pass',
     moduleSize: 6,
     rotation: 20,
     scene: { inverted: true },
+    picture: true,
   },
   {
     label: 'PDF417',
@@ -94,12 +144,21 @@ const cases: CodeCase[] = [
     text: 'ID card 1234',
     moduleSize: 3,
   },
+  // PDF417 is read live from the averaged frame only: its search costs most in a noisy one.
   {
-    label: 'EAN-13',
-    matrix: bwipMatrix('ean13', '5901234123457'),
-    text: '5901234123457',
-    moduleSize: 3,
+    label: 'MicroPDF417, held close',
+    matrix: bwipMatrix('micropdf417', 'MICRO 1'),
+    text: 'MICRO 1',
+    moduleSize: 6,
   },
+  {
+    label: 'MicroPDF417, from a chosen picture',
+    matrix: bwipMatrix('micropdf417', 'MICRO 1'),
+    text: 'MICRO 1',
+    moduleSize: 4,
+    picture: true,
+  },
+  ean('EAN-13', { moduleSize: 3 }),
   { label: 'EAN-8', matrix: bwipMatrix('ean8', '96385074'), text: '96385074', moduleSize: 3 },
   // Scanners hand on UPC-A and UPC-E in their common 13-digit form (GTIN-13), as the engine does.
   {
@@ -109,21 +168,13 @@ const cases: CodeCase[] = [
     moduleSize: 3,
   },
   { label: 'UPC-E', matrix: bwipMatrix('upce', '01234565'), text: '0012345000065', moduleSize: 3 },
-  {
-    label: 'Code 128',
-    matrix: bwipMatrix('code128', 'Parcel-0042/x'),
-    text: 'Parcel-0042/x',
-    moduleSize: 2,
-  },
-  {
-    label: 'Code 128 slightly askew, in noise',
-    matrix: bwipMatrix('code128', 'Parcel-0042/x'),
-    text: 'Parcel-0042/x',
-    moduleSize: 3,
+  parcel('Code 128', {}),
+  parcel('Code 128 slightly askew, in noise', {
+    moduleSize: 2.5,
     rotation: 6,
     scene: { noise: 15 },
-  },
-  { label: 'Code 39', matrix: bwipMatrix('code39', 'CODE-39 $'), text: 'CODE-39 $', moduleSize: 3 },
+  }),
+  { label: 'Code 39', matrix: bwipMatrix('code39', 'CODE-39 $'), text: 'CODE-39 $', moduleSize: 2 },
   {
     label: 'Code 93',
     matrix: bwipMatrix('code93', 'CODE-93', { includecheck: true }),
@@ -134,6 +185,12 @@ const cases: CodeCase[] = [
     label: 'ITF',
     matrix: bwipMatrix('interleaved2of5', '12345678'),
     text: '12345678',
+    moduleSize: 3,
+  },
+  {
+    label: 'ITF-14 on a carton',
+    matrix: bwipMatrix('itf14', '04601234567893'),
+    text: '04601234567893',
     moduleSize: 3,
   },
   {
@@ -155,22 +212,70 @@ const cases: CodeCase[] = [
     moduleSize: 2,
   },
   {
+    label: 'DataBar Expanded Stacked, held close',
+    matrix: bwipMatrix('databarexpandedstacked', '(01)98898765432106(3202)012345(15)991231'),
+    text: '(01)98898765432106(3202)012345(15)991231',
+    moduleSize: 4,
+  },
+  {
     label: 'DataBar Limited',
     matrix: bwipMatrix('databarlimited', '(01)15012345678907'),
     text: '(01)15012345678907',
     moduleSize: 3,
   },
   {
-    label: 'EAN-13 light on dark, from a chosen picture',
-    matrix: bwipMatrix('ean13', '5901234123457'),
-    text: '5901234123457',
-    moduleSize: 3,
-    scene: { inverted: true },
-    purpose: 'image',
+    label: 'Telepen',
+    matrix: bwipMatrix('telepen', 'LIB-0042'),
+    text: 'LIB-0042',
+    moduleSize: 2,
   },
+  {
+    label: 'DX film edge, scanned from a negative',
+    matrix: dxFilmEdgeMatrix(115, 10),
+    text: '115-10',
+    moduleSize: 4,
+    centre: [320, 300],
+    picture: true,
+  },
+  {
+    label: 'MaxiCode on a parcel label, scanned',
+    matrix: bwipDrawn('maxicode', 'PARCEL 0042 TO KOELN'),
+    text: 'PARCEL 0042 TO KOELN',
+    moduleSize: 2.5,
+    picture: true,
+  },
+  ean('EAN-13 light on dark, held close', { moduleSize: 4, scene: { inverted: true } }),
+  ean('EAN-13 light on dark, from a chosen picture', { scene: { inverted: true }, picture: true }),
+  ean('EAN-13 turned 30°', { rotation: 30 }),
+  ean('EAN-13 turned 45°', { rotation: 45 }),
+  ean('EAN-13 turned 90°', { rotation: 90 }),
+  ean('EAN-13 turned 135°', { rotation: 135 }),
+  ean('EAN-13 upside down', { rotation: 180 }),
+  ean('EAN-13 on a shelf below, tilted back', { tilt: [45, 0] }),
+  ean('EAN-13 on a box side, turned away', { moduleSize: 3, tilt: [0, 45] }),
+  parcel('Code 128 turned 35°', { moduleSize: 2.5, rotation: 35 }),
+  parcel('Code 128 turned 90°', { rotation: 90 }),
+  parcel('Code 128 turned 225°', { moduleSize: 2.5, rotation: 225 }),
+  parcel('Code 128 on a shelf below, tilted back', { moduleSize: 2.5, tilt: [40, 0] }),
+  parcel('Code 128 upright on a tilted box', { moduleSize: 2.5, rotation: 90, tilt: [30, 0] }),
+  parcel('Code 128 turned 30°, from a chosen picture', {
+    moduleSize: 2.5,
+    rotation: 30,
+    picture: true,
+  }),
 ];
 
-const FRAME = { width: 640, height: 480 };
+/** What a cycle of camera passes reads in the frame: the first pass's codes that finds any. */
+async function readInCycle(frame: RgbaImage): Promise<string[]> {
+  for (let pass = 0; pass < CAMERA_PASSES; pass += 1) {
+    const results = await readCodes(frame, 'camera', pass);
+    if (results.length > 0) return results.map((r) => r.text);
+  }
+  return [];
+}
+
+const picture = (placements: readonly Placement[], scene: Partial<SceneOptions> = {}) =>
+  renderRgba(placements, { ...FRAME, ...scene });
 
 beforeAll(() => {
   loadInstalledCodeReader();
@@ -178,24 +283,19 @@ beforeAll(() => {
 
 describe('readCodes', () => {
   it.each(cases)('$label', async (c) => {
-    const frame = renderRgba(
-      [{ matrix: c.matrix, moduleSize: c.moduleSize, rotation: c.rotation }],
-      {
-        ...FRAME,
-        seed: 11,
-        ...c.scene,
-      },
-    );
-    await expect(readCodes(frame, c.purpose ?? 'camera')).resolves.toEqual([c.text]);
+    const placement = {
+      matrix: c.matrix,
+      moduleSize: c.moduleSize,
+      rotation: c.rotation,
+      tilt: c.tilt,
+      centre: c.centre,
+    };
+    const frame = picture([placement], { seed: 11, ...c.scene });
+    const texts = c.picture
+      ? (await readCodes(frame, 'image')).map((r) => r.text)
+      : await readInCycle(liveFrame(frame));
+    expect(texts).toEqual([c.text]);
   });
-
-  it.each<ReadPurpose>(['camera', 'image'])(
-    'reads nothing in an empty noisy frame (%s)',
-    async (purpose) => {
-      const frame = renderRgba([], { ...FRAME, noise: 12, shading: 0.3 });
-      await expect(readCodes(frame, purpose)).resolves.toEqual([]);
-    },
-  );
 
   it('reads every code of a chosen picture, the largest first, each text once', async () => {
     const placements: Placement[] = [
@@ -204,31 +304,115 @@ describe('readCodes', () => {
       { matrix: qrMatrix('small one'), moduleSize: 4, centre: [150, 350] },
       { matrix: bwipMatrix('code128', 'mid'), moduleSize: 2, centre: [420, 420] },
     ];
-    const frame = renderRgba(placements, { ...FRAME, width: 720 });
-    await expect(readCodes(frame, 'image')).resolves.toEqual(['big one', 'mid', 'small one']);
+    const results = await readCodes(picture(placements, { width: 720 }), 'image');
+    expect(results.map((r) => r.text)).toEqual(['big one', 'mid', 'small one']);
   });
 
-  it('stops at the first code in a camera frame', async () => {
-    const placements: Placement[] = [
-      { matrix: qrMatrix('left'), moduleSize: 5, centre: [160, 240] },
-      { matrix: qrMatrix('right'), moduleSize: 5, centre: [480, 240] },
-    ];
-    const texts = await readCodes(renderRgba(placements, FRAME), 'camera');
-    expect(texts).toHaveLength(1);
-    expect(['left', 'right']).toContain(texts[0]);
-  });
+  it.each(Array.from({ length: CAMERA_PASSES }, (_, pass) => pass))(
+    'stops at the first code in a camera frame (pass %i)',
+    async (pass) => {
+      const placements: Placement[] = [
+        { matrix: qrMatrix('left'), moduleSize: 5, centre: [130, 240] },
+        { matrix: qrMatrix('right'), moduleSize: 5, centre: [350, 240] },
+      ];
+      const frame = picture(placements, { width: 480 });
+      const texts = (await readCodes(frame, 'camera', pass)).map((r) => r.text);
+      expect(texts.length).toBeLessThanOrEqual(1);
+      expect(['left', 'right']).toEqual(expect.arrayContaining(texts));
+    },
+  );
+
+  it.each([-1, 0.5, CAMERA_PASSES])(
+    'refuses camera pass %s, which does not exist',
+    async (pass) => {
+      await expect(readCodes(picture([]), 'camera', pass)).rejects.toThrow(RangeError);
+    },
+  );
 
   it('refuses to read before it is told where its wasm file is, so it never falls back to a CDN', async () => {
     vi.resetModules();
     const fresh = await import('../../../../src/platform/decoder/code_reader.ts');
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     try {
-      const frame = renderRgba([{ matrix: qrMatrix('x'), moduleSize: 4 }], FRAME);
+      const frame = picture([{ matrix: qrMatrix('x'), moduleSize: 4 }]);
       await expect(fresh.readCodes(frame, 'camera')).rejects.toThrow(/wasm/);
       await expect(fresh.warmCodeReader()).rejects.toThrow(/wasm/);
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('readCodes on transparent pictures', () => {
+  const code = [{ matrix: qrMatrix('Drawn on nothing'), moduleSize: 6 }];
+
+  it.each<[string, readonly [number, number, number]]>([
+    ['dark modules on a transparent ground, as most generators export', [0, 0, 0]],
+    ['coloured modules on a transparent ground', [20, 60, 160]],
+    ['light modules on a transparent ground, for dark pages', [255, 255, 255]],
+  ])('reads %s', async (_label, ink) => {
+    const frame = renderTransparentRgba(code, { ...FRAME, ink });
+    const results = await readCodes(frame, 'image');
+    expect(results.map((r) => r.text)).toEqual(['Drawn on nothing']);
+  });
+});
+
+describe('readCodes on pictures without a code', () => {
+  const pictures = codeFreePictures();
+
+  it.each(pictures)('finds nothing in $name, as a chosen picture', async ({ frame }) => {
+    await expect(readCodes(frame, 'image')).resolves.toEqual([]);
+  });
+
+  it.each(pictures)('finds nothing in $name, in any camera pass', async ({ frame }) => {
+    const live = liveFrame(frame);
+    for (let pass = 0; pass < CAMERA_PASSES; pass += 1) {
+      await expect(readCodes(live, 'camera', pass)).resolves.toEqual([]);
+    }
+  });
+});
+
+describe('readCodes results', () => {
+  const read = async (matrix: ModuleMatrix, moduleSize = 5) =>
+    (await readCodes(picture([{ matrix, moduleSize }]), 'image'))[0];
+
+  it('names the symbology as the engine does and leaves out bytes that are the text', async () => {
+    await expect(read(bwipMatrix('ean13', '5901234123457'), 3)).resolves.toEqual({
+      text: '5901234123457',
+      format: 'EAN13',
+    });
+  });
+
+  it('gives a QR code’s error correction level and version', async () => {
+    await expect(read(qrMatrix('hello', 'Q'))).resolves.toEqual({
+      text: 'hello',
+      format: 'QRCode',
+      ecLevel: 'Q',
+      version: '1',
+    });
+  });
+
+  it('gives the bytes of a binary QR code, whose text cannot hold them', async () => {
+    const bytes = new Uint8Array([0x00, 0x9f, 0xff, 0x80, 0x0a, 0xc3, 0x28]);
+    const { modules } = QRCode.create([{ data: bytes, mode: 'byte' }], {
+      errorCorrectionLevel: 'H',
+    });
+    const matrix = {
+      columns: modules.size,
+      rows: modules.size,
+      dark: Uint8Array.from(modules.data),
+      quietZone: 4,
+    };
+    const result = await read(matrix);
+    expect(result?.format).toBe('QRCode');
+    expect(result?.bytes).toEqual(bytes);
+    expect(result?.ecLevel).toBe('H');
+  });
+
+  it('gives the raw bytes of GS1 data beside its readable form', async () => {
+    const result = await read(bwipMatrix('databaromni', '(01)24012345678905'), 3);
+    expect(result?.text).toBe('(01)24012345678905');
+    expect(new TextDecoder().decode(result?.bytes)).toBe('0124012345678905');
   });
 });

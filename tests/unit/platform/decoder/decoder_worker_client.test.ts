@@ -1,3 +1,4 @@
+import type { ScanResult } from '../../../../src/models/scan_result.ts';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecoderWorkerClient } from '../../../../src/platform/decoder/decoder_worker_client.ts';
@@ -33,6 +34,7 @@ class FrameCanvas {
   getContext() {
     let drawn: Frame | undefined;
     return {
+      clearRect: () => (drawn = undefined),
       drawImage: (frame: Frame) => (drawn = frame),
       getImageData: () => drawn!.pixels,
     };
@@ -81,19 +83,23 @@ afterEach(() => {
 describe('DecoderWorkerClient', () => {
   it('reads a picture in the worker, which closes it', async () => {
     const image = picture('https://tovrene.example/menu');
-    expect(await decoder.readImage(bitmap(image))).toEqual(['https://tovrene.example/menu']);
+    expect(texts(await decoder.readImage(bitmap(image)))).toEqual(['https://tovrene.example/menu']);
     expect(image.closed).toBe(true);
   });
 
   it('drops a camera frame offered while the worker is busy, closing it unread', async () => {
     const reading = decoder.readImage(bitmap(picture('first')));
     const dropped = picture('second');
-    expect(await decoder.readFrame(bitmap(dropped))).toBeNull();
+    expect(await decoder.readFrame(bitmap(dropped), 0)).toBeNull();
     expect(dropped.closed).toBe(true);
-    expect(await reading).toEqual(['first']);
-    expect(await decoder.readFrame(bitmap(picture('third')))).toEqual(['third']);
+    expect(texts(await reading)).toEqual(['first']);
+    expect(texts(await decoder.readFrame(bitmap(picture('third')), 0))).toEqual(['third']);
   });
 });
+
+/** The texts of what was read, or null for a dropped frame. */
+const texts = (results: readonly ScanResult[] | null) =>
+  results?.map((result) => result.text) ?? null;
 
 describe('DecoderWorkerClient when its worker dies', () => {
   it('rejects the read in flight plainly; the next frame is read on a new worker', async () => {
@@ -105,7 +111,7 @@ describe('DecoderWorkerClient when its worker dies', () => {
       message: expect.stringMatching(/^The decoder worker stopped before it answered/),
     });
 
-    expect(await decoder.readFrame(bitmap(picture('after the crash')))).toEqual([
+    expect(texts(await decoder.readFrame(bitmap(picture('after the crash')), 0))).toEqual([
       'after the crash',
     ]);
     expect(workers).toHaveLength(2);
@@ -119,7 +125,7 @@ describe('DecoderWorkerClient when its worker dies', () => {
     workers[0]!.die();
     await expect(reading).rejects.toMatchObject({ name: 'WorkerCrashed' });
 
-    expect(await waiting).toEqual(['waiting its turn']);
+    expect(texts(await waiting)).toEqual(['waiting its turn']);
     await decoder.warm();
     expect(workers).toHaveLength(2);
     expect(workers[1]!.requests).toBe(2);
