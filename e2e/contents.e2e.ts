@@ -62,7 +62,9 @@ test.describe('with a camera that reads nothing', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await cards(page).getByRole('button', button('Details')).click();
+    await cards(page)
+      .getByRole('button', { name: /^Scan details: / })
+      .click();
     await expect(page.getByRole('heading', { name: 'Scan details' })).toBeVisible();
     await expect(page.getByRole('button', button('+44 20 0000 0000'))).toBeVisible();
     await expect(page.getByRole('button', button('ada@example.com'))).toBeVisible();
@@ -96,7 +98,9 @@ test.describe('with a camera that reads nothing', () => {
     await page.keyboard.press('Escape');
     await expect(cards(page)).toHaveText([cardText('GEO', '48.8584, 2.2945 · Eiffel Tower')]);
 
-    await cards(page).getByRole('button', button('Details')).click();
+    await cards(page)
+      .getByRole('button', { name: /^Scan details: / })
+      .click();
     await expect(page.getByRole('button', button('Copy coordinates'))).toBeVisible();
     expect(await fields(page)).toEqual(
       expect.arrayContaining([

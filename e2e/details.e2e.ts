@@ -47,7 +47,11 @@ async function dismiss(page: Page) {
 }
 
 async function openDetails(page: Page, index = 0) {
-  await page.getByRole('listitem').nth(index).getByRole('button', { name: 'Details' }).click();
+  await page
+    .getByRole('listitem')
+    .nth(index)
+    .getByRole('button', { name: /^Scan details: / })
+    .click();
   await expect(page.getByRole('heading', { name: 'Scan details' })).toBeVisible();
 }
 
@@ -125,7 +129,7 @@ test('back from the details returns to the list where it was scrolled', async ({
   await scroller.evaluate((el) => el.scrollTo(0, 400));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400);
   const card = page.getByRole('listitem').filter({ hasText: 'Note number 3' });
-  await card.getByRole('button', { name: 'Details' }).click();
+  await card.getByRole('button', { name: /^Scan details: / }).click();
   await expect(page.getByLabel('Scanned text')).toHaveText('Note number 3');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();

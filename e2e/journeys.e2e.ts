@@ -131,7 +131,9 @@ test.describe('a Wi-Fi code with a password', () => {
     await expect(card(page, 'Café Guest')).toHaveText(/^WIFI(?: · now)?WiFi: Café Guest/);
 
     // Opened again from its card, the same sheet shows; back closes it.
-    await card(page, 'Café Guest').getByRole('button', button('Open')).click();
+    await card(page, 'Café Guest')
+      .getByRole('button', { name: /^Open scan: / })
+      .click();
     await expect(sheet).toBeVisible();
     await page.goBack();
     await expect(sheet).toHaveCount(0);

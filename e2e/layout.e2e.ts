@@ -68,7 +68,11 @@ test.describe('the cards and their screens', () => {
     await page.goto('/');
     await scanNote(page, 'A longer note that does not fit on the two lines a card gives to it');
     await scanImageOf(page, 'WIFI:T:WPA;S:A network with a rather long name;P:hunter22;;');
-    await page.getByRole('button', button('No')).click();
+    // A browser cannot join: the network shows in a sheet, not a question.
+    await page
+      .getByRole('dialog', { name: 'Wi-Fi network' })
+      .getByRole('button', button('Close'))
+      .click();
     await expect(page.getByRole('listitem')).toHaveCount(2);
 
     await expectPressable(page, page.locator('[data-route="home"] button'));

@@ -55,7 +55,9 @@ withDeviceServer.describe('a camera showing an address of this device', () => {
       await expect(page.getByText('Copied', { exact: true })).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(deviceServer.address);
 
-      await card(page, deviceServer.address).getByRole('button', button('Open')).click();
+      await card(page, deviceServer.address)
+        .getByRole('button', { name: /^Open scan: / })
+        .click();
       await expect(sheet).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
@@ -93,7 +95,7 @@ test.describe('a camera showing a link whose user name looks like a bank', () =>
     await sheet.getByRole('button', button('Cancel')).click();
     await expect(sheet).toHaveCount(0);
 
-    const open = card(page, BANK).getByRole('button', button('Open'));
+    const open = card(page, BANK).getByRole('button', { name: /^Open scan: / });
     await open.click();
     await expect(sheet).toBeVisible();
     await page.goBack();

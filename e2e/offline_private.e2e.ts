@@ -150,7 +150,7 @@ test.describe('privacy', () => {
     await scanPicture(page, TEXT);
     await closeTextDialog(page);
     const textCard = cards(page).filter({ hasText: TEXT });
-    await textCard.getByRole('button', { name: 'Open' }).click();
+    await textCard.getByRole('button', { name: /^Open scan: / }).click();
     await closeTextDialog(page);
     await textCard.getByRole('button', { name: /^Move scan to My Storage: / }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
