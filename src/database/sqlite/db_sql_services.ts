@@ -33,6 +33,9 @@ export const UPGRADE_TO_2 = [
   'ALTER TABLE Scans ADD COLUMN bytes BLOB',
 ] as const;
 
+/** A damaged file's readable scans go into a new file made as a new file is made. */
+const SCANS_SALVAGE = { table: TABLE, key: 'id', schema: [CREATE_SCANS_TABLE, ...UPGRADE_TO_2] };
+
 async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
   if (from < 2) for (const statement of UPGRADE_TO_2) await db.execute(statement);
 }
@@ -83,6 +86,7 @@ export class DBservice {
         await upgrade(db, 1);
       },
       onUpgrade: (db, from) => upgrade(db, from),
+      salvage: SCANS_SALVAGE,
     });
   }
 
