@@ -60,7 +60,7 @@ const native = Capacitor.isNativePlatform();
 const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
 const sqlite = new SqliteWorkerClient();
 
-DBservice.configure({ sqlite, persistence: new WebStoragePersistence() });
+DBservice.configure({ sqlite, persistence: new WebStoragePersistence(), handover: sqlite });
 const camera = new WebCameraScanning(new DecoderWorkerClient());
 const scanner = new ViewCodeScanner();
 QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });

@@ -3,6 +3,7 @@ import { Lazy } from '../../models/lazy.ts';
 import { ScanModel } from '../../models/scan_model.ts';
 import {
   joinPath,
+  type DatabaseHandover,
   type SqliteDatabase,
   type SqliteFacility,
 } from '../../platform/sqlite/sqlite_database.ts';
@@ -44,6 +45,8 @@ async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
 export interface DatabaseSetup {
   sqlite: SqliteFacility;
   persistence?: StoragePersistence;
+  /** When another tab holds the file, a new scan waits here until this tab takes it back. */
+  handover?: DatabaseHandover;
 }
 
 /** The scan database: every scan is one row of table `Scans` in "ScansDB.db". */
@@ -90,9 +93,18 @@ export class DBservice {
     });
   }
 
+  /** Saves the scan; one read while another tab holds the file is saved once it is back. */
   async newScan(scan: ScanModel): Promise<number> {
-    const db = await this.database;
-    const id = await db.insert(TABLE, { ...scan.toJsonMap() });
+    const insert = async () => (await this.database).insert(TABLE, { ...scan.toJsonMap() });
+    let id: number;
+    try {
+      id = await insert();
+    } catch (error) {
+      const { handover } = this.setup;
+      if (!handover || !isReleased(error)) throw error;
+      await reclaimed(handover);
+      id = await insert();
+    }
     this.askForPersistence();
     return id;
   }
@@ -132,6 +144,22 @@ export class DBservice {
       console.error('Could not ask for persistent storage:', errorName(error));
     });
   }
+}
+
+function isReleased(error: unknown): boolean {
+  return error instanceof Error && error.name === 'DatabaseReleasedError';
+}
+
+function reclaimed(handover: DatabaseHandover): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (handover.released) return;
+      stop();
+      done();
+    };
+    const stop = handover.subscribe(check);
+    check();
+  });
 }
 
 function describe(error: unknown): string {
