@@ -23,6 +23,7 @@ import {
   type PoolInspection,
 } from './pool_inspection.ts';
 import { isDamage, salvageRows } from './sqlite_salvage.ts';
+import { DURABILITY } from './sqlite_durability.ts';
 import {
   DATABASE_LOCK,
   HANDOVER_CHANNEL,
@@ -30,16 +31,6 @@ import {
   type SqliteNotice,
   type SqliteWorkerApi,
 } from './sqlite_messages.ts';
-
-/**
- * A rollback journal that is cut to nothing after each commit, and full flushes. The pool writes
- * straight into its files, so a finished insert is in the file even if the browser is killed the
- * next moment, and a kill or power cut during a commit is rolled back from the journal at the next
- * open. TRUNCATE keeps the journal's pool slot, where DELETE would give it up and claim it again at
- * every commit, and leaves no old pages (with scanned text in them) behind as PERSIST would. WAL
- * would need exclusive locking, as the pool has no shared memory.
- */
-const DURABILITY = ['PRAGMA journal_mode = TRUNCATE', 'PRAGMA synchronous = FULL'];
 
 /** The package's types do not list the retry flag yet; the engine reads it. */
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
