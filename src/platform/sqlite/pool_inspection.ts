@@ -17,7 +17,7 @@ export interface PoolInspection {
   setAside: SetAside[];
   /** Names the pool will keep that no database of the app opens: freed once the pool is in. */
   strays: string[];
-  /** The database had been written (its journal is there), but its file is missing or empty. */
+  /** The database had been committed to (its journal is there, empty), but its file is missing or empty. */
   lost: boolean;
 }
 
@@ -131,8 +131,10 @@ export async function inspectPool(
     }
   }
   const data = named.get(path);
+  // An empty journal is left only by a finished commit; one still holding bytes is a first start
+  // that was cut short before the file got its table, which loses nothing.
   inspection.lost =
-    named.has(`${path}-journal`) &&
+    named.get(`${path}-journal`) === 0 &&
     (data === undefined || data === 0) &&
     inspection.setAside.length === 0;
   return inspection;

@@ -225,10 +225,12 @@ async function takeInSetAside(
   if (!pending) return open;
   if (pending.lost) notify({ kind: 'emptied' });
   if (!plan || pending.setAside.length === 0) return open;
-  const { sqlite3 } = await engine.get().then((sqlite3) => ({ sqlite3 }));
+  const sqlite3 = await engine.get();
   let target = open;
   if (found === 0) {
-    open.abortCreate();
+    // The new, empty file is made again with the table, so the rows have somewhere to go.
+    connections.delete(path);
+    open.close();
     target = await startFile(path, []);
   } else if (found !== plan.version) {
     console.error('Set-aside rows wait: the file is of an older version');

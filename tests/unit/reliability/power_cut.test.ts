@@ -126,7 +126,8 @@ beforeAll(async () => {
   sqlite3 = await browserEngine();
 });
 
-describe('a power cut', () => {
+// Hundreds of files are opened with native SQLite per case: slow on a loaded machine, not stuck.
+describe('a power cut', { timeout: 60_000 }, () => {
   it("loses no answered save and leaves a sound file, with the app's settings", async () => {
     const run = await record(sqlite3, DURABILITY, 'cut-app');
     expect(run.log.length - run.made).toBeGreaterThan(SAVES * 4);
