@@ -79,3 +79,59 @@ export function readScansDatabase(profile: string): StoredDatabase {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** One file of the pool on disk, with the name its header gives (if it reads as one). */
+export interface PoolFile {
+  path: string;
+  name: string | undefined;
+}
+
+export function poolFileList(profile: string): PoolFile[] {
+  return filesBelow(join(profile, 'Default', 'File System')).flatMap((path) => {
+    const bytes = readFileSync(path);
+    if (bytes.length < POOL_HEADER || bytes[0] !== 0x2f) return [];
+    const end = bytes.subarray(0, MAX_NAME).indexOf(0);
+    return [{ path, name: bytes.subarray(0, end < 0 ? MAX_NAME : end).toString('utf8') }];
+  });
+}
+
+/** The file on disk that holds "/ScansDB.db", in a profile whose browser is not running. */
+export function scansPoolFile(profile: string): string {
+  const file = poolFileList(profile).find(({ name }) => name === '/ScansDB.db');
+  if (!file) throw new Error('No /ScansDB.db in the profile');
+  return file.path;
+}
+
+/** Puts `image` in place of the bytes of "/ScansDB.db", keeping the pool's header. */
+export function replaceScansDatabase(profile: string, image: Uint8Array): void {
+  const path = scansPoolFile(profile);
+  const header = readFileSync(path).subarray(0, POOL_HEADER);
+  writeFileSync(path, Buffer.concat([header, image]));
+}
+
+/** The rows native SQLite can still read of a database image, one row id at a time. */
+export function readableRows(image: Uint8Array, lastId: number): StoredScan[] {
+  let db: Database.Database;
+  try {
+    db = new Database(Buffer.from(image));
+  } catch {
+    return [];
+  }
+  const rows: StoredScan[] = [];
+  try {
+    const one = db.prepare('SELECT id, type, value, storage FROM Scans WHERE id = ?');
+    for (let id = 1; id <= lastId; id += 1) {
+      try {
+        const row = one.get(id) as StoredScan | undefined;
+        if (row) rows.push(row);
+      } catch {
+        // A row on a damaged page.
+      }
+    }
+  } catch {
+    // The file's list of tables cannot be read: nothing can be.
+  } finally {
+    db.close();
+  }
+  return rows;
+}

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useSyncExternalStore, type ComponentType } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QrScansCubit } from './cubit/qr_scans_cubit.ts';
 import { ThemeCubit } from './cubit/Theme/theme_cubit.ts';
@@ -49,6 +49,8 @@ import { JoinBannerProvider } from './widget/join_banner.tsx';
 import { loadLinkSheet } from './widget/scan_actions.ts';
 import { ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { TabHandover } from './widget/tab_handover.tsx';
+import { StoreNotice } from './widget/store_notice.tsx';
+import { downloadFile } from './platform/sqlite/file_download.ts';
 import type { ReactNode } from 'react';
 
 const ROUTES: Record<RouteName, ComponentType> = {
@@ -63,7 +65,7 @@ const native = Capacitor.isNativePlatform();
 const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
 const sqlite = new SqliteWorkerClient();
 
-DBservice.configure({ sqlite, persistence: new WebStoragePersistence() });
+DBservice.configure({ sqlite, persistence: new WebStoragePersistence(), handover: sqlite });
 const camera = new WebCameraScanning(new DecoderWorkerClient());
 const scanner = new ViewCodeScanner();
 QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });
@@ -110,6 +112,32 @@ const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: Data
   return <TabHandover released={released} onUseHere={useHere} />;
 };
 
+/** Tells what happened to the stored scans, and shows the lists as the database now has them. */
+const _StoreNoticeGate = function StoreNoticeGate() {
+  const cubit = useCubit(QrScansCubit);
+  const notices = useSyncExternalStore(sqlite.subscribe, () => sqlite.notices);
+  useEffect(() => {
+    if (notices.length === 0) return;
+    cubit
+      .getAllScans()
+      .catch((error: unknown) => console.error('Could not reload the scans', error));
+  }, [notices, cubit]);
+  const saveCopy = (copy: string) => {
+    sqlite.savedCopy(copy).then(
+      (bytes) => downloadFile(copy, bytes),
+      (error: unknown) => console.error('Could not read the damaged file kept aside', error),
+    );
+  };
+  const shown = notices[0];
+  return (
+    <StoreNotice
+      message={shown}
+      onSaveCopy={saveCopy}
+      onDismiss={() => shown && sqlite.dismiss(shown)}
+    />
+  );
+};
+
 /** What stands over the screens inside the route stack: dialogs, messages and the scanner. */
 const _AppFrame = function AppFrame({ children }: { children: ReactNode }) {
   return (
@@ -132,6 +160,7 @@ const _RootApp = function RootApp() {
         </JoinBannerProvider>
       </AnnouncerProvider>
       <_TabHandoverGate handover={sqlite} />
+      <_StoreNoticeGate />
     </ThemeProvider>
   );
 };

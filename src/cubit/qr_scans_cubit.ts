@@ -27,7 +27,9 @@ export class QrScansCubit extends Cubit<QrScansState> {
   async addScan(scan: ScanModel): Promise<void> {
     scan.id = await this.#db.newScan(scan);
     const { scans, storedScans } = this.state;
-    this.emit(new QrScansSetState([scan, ...scans], [...storedScans]));
+    // A scan saved once another tab gave the file back may already be in a list loaded since.
+    const others = scans.filter((shown) => shown.id !== scan.id);
+    this.emit(new QrScansSetState([scan, ...others], [...storedScans]));
   }
 
   async moveInStorage(scan: ScanModel): Promise<void> {

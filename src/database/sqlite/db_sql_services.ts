@@ -3,6 +3,7 @@ import { Lazy } from '../../models/lazy.ts';
 import { ScanModel } from '../../models/scan_model.ts';
 import {
   joinPath,
+  type DatabaseHandover,
   type SqliteDatabase,
   type SqliteFacility,
 } from '../../platform/sqlite/sqlite_database.ts';
@@ -33,6 +34,9 @@ export const UPGRADE_TO_2 = [
   'ALTER TABLE Scans ADD COLUMN bytes BLOB',
 ] as const;
 
+/** A damaged file's readable scans go into a new file made as a new file is made. */
+const SCANS_SALVAGE = { table: TABLE, key: 'id', schema: [CREATE_SCANS_TABLE, ...UPGRADE_TO_2] };
+
 async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
   if (from < 2) for (const statement of UPGRADE_TO_2) await db.execute(statement);
 }
@@ -41,6 +45,8 @@ async function upgrade(db: SqliteDatabase, from: number): Promise<void> {
 export interface DatabaseSetup {
   sqlite: SqliteFacility;
   persistence?: StoragePersistence;
+  /** When another tab holds the file, a new scan waits here until this tab takes it back. */
+  handover?: DatabaseHandover;
 }
 
 /** The scan database: every scan is one row of table `Scans` in "ScansDB.db". */
@@ -83,12 +89,22 @@ export class DBservice {
         await upgrade(db, 1);
       },
       onUpgrade: (db, from) => upgrade(db, from),
+      salvage: SCANS_SALVAGE,
     });
   }
 
+  /** Saves the scan; one read while another tab holds the file is saved once it is back. */
   async newScan(scan: ScanModel): Promise<number> {
-    const db = await this.database;
-    const id = await db.insert(TABLE, { ...scan.toJsonMap() });
+    const insert = async () => (await this.database).insert(TABLE, { ...scan.toJsonMap() });
+    let id: number;
+    try {
+      id = await insert();
+    } catch (error) {
+      const { handover } = this.setup;
+      if (!handover || !isReleased(error)) throw error;
+      await reclaimed(handover);
+      id = await insert();
+    }
     this.askForPersistence();
     return id;
   }
@@ -128,6 +144,22 @@ export class DBservice {
       console.error('Could not ask for persistent storage:', errorName(error));
     });
   }
+}
+
+function isReleased(error: unknown): boolean {
+  return error instanceof Error && error.name === 'DatabaseReleasedError';
+}
+
+function reclaimed(handover: DatabaseHandover): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (handover.released) return;
+      stop();
+      done();
+    };
+    const stop = handover.subscribe(check);
+    check();
+  });
 }
 
 function describe(error: unknown): string {

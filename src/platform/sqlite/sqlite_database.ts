@@ -46,6 +46,15 @@ export interface SqliteDatabase extends Promised<SqlStatements> {
   readonly path: string;
 }
 
+/** What a damaged file's rows go back into: one table, its row id column, its making. */
+export interface SalvagePlan {
+  table: string;
+  /** The column that is the table's row id (INTEGER PRIMARY KEY). */
+  key: string;
+  /** The statements that make the table as the current version has it, on an empty file. */
+  schema: readonly string[];
+}
+
 export interface OpenOptions {
   /** Kept in the file as PRAGMA user_version. */
   version: number;
@@ -59,6 +68,11 @@ export interface OpenOptions {
    * failure leaves the file exactly as it was.
    */
   onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
+  /**
+   * Where the rows of a damaged file go: the engine keeps a copy of the file, reads what it can
+   * and starts a new file with those rows, instead of failing every time.
+   */
+  salvage?: SalvagePlan;
 }
 
 /** The SQLite facility of the device. */
@@ -81,6 +95,27 @@ export interface DatabaseHandover {
   /** Calls `listener` whenever `released` changes; answers the unsubscribe. */
   subscribe(listener: () => void): () => void;
   reclaim(): Promise<void>;
+}
+
+/** What happened to the stored scans that the user must be told. */
+export type StoreNotice =
+  /** A damaged file was kept aside as `copy`; a new file holds the rows that could be read. */
+  | { kind: 'recovered'; recovered: number; unreadable: number; copy: string }
+  /** The file had been written, but was found missing or empty. */
+  | { kind: 'emptied' }
+  /** The browser removed the site's files while the app was open; a new file took their place. */
+  | { kind: 'cleared' }
+  /** A damaged file could not be set aside, so nothing was opened or changed. */
+  | { kind: 'untouched' };
+
+/** Tells what happened to the stored files, and hands out the copies kept of damaged ones. */
+export interface StoreHealth {
+  readonly notices: readonly StoreNotice[];
+  /** Calls `listener` whenever `notices` changes; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  dismiss(notice: StoreNotice): void;
+  /** The bytes of a copy kept aside, by its name. */
+  savedCopy(name: string): Promise<Uint8Array>;
 }
 
 /** The error operations reject with while another tab holds the database. */

@@ -3,6 +3,7 @@ import { Lazy } from '../../models/lazy.ts';
 import {
   STATEMENTS,
   type OpenOptions,
+  type SalvagePlan,
   type Promised,
   type SqlStatements,
   type SqliteDatabase,
@@ -14,7 +15,7 @@ export interface OpenSteps {
    * Answers the file's schema version; below `version` (0 for a new file) the file then waits in
    * a transaction for its create or upgrade step. A newer file is refused untouched.
    */
-  beginOpen(version: number): number;
+  beginOpen(version: number, salvage?: SalvagePlan): number;
   commitCreate(version: number): void;
   /** Rolls the new file back, so that the next open starts again. */
   abortCreate(): void;
@@ -127,8 +128,14 @@ export class SqliteOpener {
     });
   }
 
-  async #begin(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<void> {
-    const found = await this.#send('beginOpen', [path, version]);
+  async #begin(
+    path: string,
+    { version, onCreate, onUpgrade, salvage }: OpenOptions,
+  ): Promise<void> {
+    const found = await this.#send(
+      'beginOpen',
+      salvage ? [path, version, salvage] : [path, version],
+    );
     if (found === version) return;
     // The create or upgrade step runs inside the open, so its statements go straight to the engine.
     const creating = databaseAt(path, (name, args) => this.#statement(path, name, args));

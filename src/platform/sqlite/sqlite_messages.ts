@@ -1,13 +1,16 @@
+import type { StoreNotice } from './sqlite_database.ts';
 import type { SqliteEngine } from './sqlite_driver.ts';
 
 /** What the page asks of the SQLite worker: the engine's steps, and taking the file back. */
 export interface SqliteWorkerApi extends SqliteEngine {
   /** Takes the database file back from the tab that holds it. */
   reclaim(): Promise<void>;
+  /** The bytes of a copy of a damaged file kept aside, by its name. */
+  savedCopy(name: string): Promise<Uint8Array>;
 }
 
-/** Another tab has taken the database file; nothing runs here until a reclaim. */
-export type SqliteNotice = 'released';
+/** Another tab has taken the database file (nothing runs here until a reclaim), or what happened to the stored files. */
+export type SqliteNotice = 'released' | StoreNotice;
 
 /** Between the workers of the app's tabs, on one BroadcastChannel. */
 export interface HandoverMessage {

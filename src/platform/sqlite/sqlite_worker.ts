@@ -4,7 +4,26 @@ import { Lazy } from '../../models/lazy.ts';
 import { serveBridge } from '../worker_bridge/bridge_server.ts';
 import { SqliteConnection } from './sqlite_connection.ts';
 import { DatabaseReleasedError } from './sqlite_database.ts';
-import { statementsOn } from './sqlite_driver.ts';
+import { statementsOn, type OnPath } from './sqlite_driver.ts';
+import {
+  STATEMENTS,
+  type Row,
+  type SalvagePlan,
+  type SqlStatements,
+  type StoreNotice,
+} from './sqlite_database.ts';
+import {
+  copyName,
+  inspectPool,
+  poolPresent,
+  POOL_DIRECTORY,
+  readRecovered,
+  StoreUntouchedError,
+  writeRecovered,
+  type PoolInspection,
+} from './pool_inspection.ts';
+import { isDamage, salvageRows } from './sqlite_salvage.ts';
+import { DURABILITY } from './sqlite_durability.ts';
 import {
   DATABASE_LOCK,
   HANDOVER_CHANNEL,
@@ -12,16 +31,6 @@ import {
   type SqliteNotice,
   type SqliteWorkerApi,
 } from './sqlite_messages.ts';
-
-/**
- * A rollback journal that is cut to nothing after each commit, and full flushes. The pool writes
- * straight into its files, so a finished insert is in the file even if the browser is killed the
- * next moment, and a kill or power cut during a commit is rolled back from the journal at the next
- * open. TRUNCATE keeps the journal's pool slot, where DELETE would give it up and claim it again at
- * every commit, and leaves no old pages (with scanned text in them) behind as PERSIST would. WAL
- * would need exclusive locking, as the pool has no shared memory.
- */
-const DURABILITY = ['PRAGMA journal_mode = TRUNCATE', 'PRAGMA synchronous = FULL'];
 
 /** The package's types do not list the retry flag yet; the engine reads it. */
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
@@ -33,6 +42,7 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 const POOL_OPTIONS: PoolOptions = {
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
+  directory: POOL_DIRECTORY,
 };
 
 /** The database, its journal, and room to spare. */
@@ -49,6 +59,12 @@ let unlock: (() => void) | undefined;
 const connections = new Map<string, SqliteConnection>();
 let releasedPaths: string[] = [];
 let queue: Promise<unknown> = Promise.resolve();
+/** How each database's file is made again with what could be read of it. */
+const plans = new Map<string, { salvage: SalvagePlan; version: number }>();
+/** What the look at the pool's files before its start found, until the first open uses it. */
+let inspection: PoolInspection | undefined;
+/** Each pool after the browser removed the site's files gets a new name: the old one is spent. */
+let pools = 0;
 
 function requestLock(ifAvailable: boolean): Promise<boolean> {
   return new Promise((granted, failed) => {
@@ -78,7 +94,32 @@ function releaseLock(): void {
   unlock = undefined;
 }
 
-async function activePool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+function notify(notice: StoreNotice): void {
+  bridge.notify(notice);
+}
+
+async function installPool(sqlite3: Sqlite3Static, path: string): Promise<SAHPoolUtil> {
+  // The pool empties files whose header it distrusts as it starts, so its files are looked at
+  // first and every database among those it would lose is copied aside.
+  const root = await navigator.storage.getDirectory();
+  try {
+    inspection = await inspectPool(root, path, new Date());
+  } catch (error) {
+    if (error instanceof StoreUntouchedError) notify({ kind: 'untouched' });
+    throw error;
+  }
+  const name = pools === 0 ? undefined : `opfs-sahpool-${pools}`;
+  const installed = await sqlite3.installOpfsSAHPoolVfs(
+    name ? { ...POOL_OPTIONS, name } : POOL_OPTIONS,
+  );
+  // The pool adds its file slots only when it has none; a first start closed mid-way can
+  // leave too few for the database and its journal, and every later open would fail.
+  await installed.reserveMinimumCapacity(POOL_SLOTS);
+  for (const stray of inspection.strays) installed.unlink(stray);
+  return installed;
+}
+
+async function activePool(path: string): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   if (released) throw new DatabaseReleasedError();
   const sqlite3 = await engine.get();
   if (holding && pool) return { sqlite3, pool };
@@ -87,10 +128,7 @@ async function activePool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil
     if (pool) {
       await pool.unpauseVfs();
     } else {
-      pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      // The pool adds its file slots only when it has none; a first start closed mid-way can
-      // leave too few for the database and its journal, and every later open would fail.
-      await pool.reserveMinimumCapacity(POOL_SLOTS);
+      pool = await installPool(sqlite3, path);
     }
   } catch (error) {
     releaseLock();
@@ -101,7 +139,7 @@ async function activePool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil
 }
 
 async function openConnection(path: string): Promise<SqliteConnection> {
-  const { sqlite3, pool } = await activePool();
+  const { sqlite3, pool } = await activePool(path);
   const connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
   try {
     for (const pragma of DURABILITY) connection.execute(pragma);
@@ -120,29 +158,190 @@ function connection(path: string): SqliteConnection {
   return open;
 }
 
-const operations: SqliteWorkerApi = {
-  async beginOpen(path, version) {
-    if (released) throw new DatabaseReleasedError();
-    // Known after a reclaim, which opens again every file that was open before the release.
-    const known = connections.get(path);
-    if (known) return known.beginOpen(version);
-    const open = await openConnection(path);
+const SQLITE_CONSTRAINT = 19;
+
+/** Puts `rows` into the open file, each under its own id while that id is free. */
+function putRows(open: SqliteConnection, salvage: SalvagePlan, rows: readonly Row[]): void {
+  for (const row of rows) {
     try {
-      return open.beginOpen(version);
+      open.insert(salvage.table, row);
     } catch (error) {
-      connections.delete(path);
-      open.close();
+      const code = (error as { resultCode?: number }).resultCode ?? 0;
+      if ((code & 0xff) !== SQLITE_CONSTRAINT) throw error;
+      const { [salvage.key]: _taken, ...rest } = row;
+      open.insert(salvage.table, rest);
+    }
+  }
+}
+
+/** Makes a new file at `path` with the plan's table at its version, holding `rows`. */
+async function startFile(path: string, rows: readonly Row[]): Promise<SqliteConnection> {
+  const plan = plans.get(path);
+  if (!plan) throw new Error(`No way to make ${path} again`);
+  const open = await openConnection(path);
+  try {
+    open.execute('BEGIN IMMEDIATE');
+    for (const statement of plan.salvage.schema) open.execute(statement);
+    putRows(open, plan.salvage, rows);
+    open.commitCreate(plan.version);
+  } catch (error) {
+    connections.delete(path);
+    open.close();
+    throw error;
+  }
+  return open;
+}
+
+/**
+ * The file at `path` is damaged: it is copied aside as it is, read as far as it can be, and
+ * replaced by a new file with the rows read. A copy that fails leaves the file untouched.
+ */
+async function recover(path: string): Promise<void> {
+  const { sqlite3, pool } = await activePool(path);
+  const plan = plans.get(path);
+  if (!plan) throw new Error(`No way to make ${path} again`);
+  connections.get(path)?.close();
+  connections.delete(path);
+  const image = pool.exportFile(path);
+  const copy = copyName(path, new Date(), 0);
+  await writeRecovered(await navigator.storage.getDirectory(), copy, image);
+  const { rows, unreadable } = salvageRows(sqlite3, image, plan.salvage);
+  pool.unlink(`${path}-journal`);
+  pool.unlink(path);
+  await startFile(path, rows);
+  console.error(`A damaged database was replaced: ${rows.length} rows read, ${unreadable} not`);
+  notify({ kind: 'recovered', recovered: rows.length, unreadable, copy });
+}
+
+/** Puts the rows of each file the look at the pool set aside for `path` into its file. */
+async function takeInSetAside(
+  path: string,
+  open: SqliteConnection,
+  found: number,
+): Promise<SqliteConnection> {
+  const plan = plans.get(path);
+  const pending = inspection;
+  inspection = undefined;
+  if (!pending) return open;
+  if (pending.lost) notify({ kind: 'emptied' });
+  if (!plan || pending.setAside.length === 0) return open;
+  const sqlite3 = await engine.get();
+  let target = open;
+  if (found === 0) {
+    // The new, empty file is made again with the table, so the rows have somewhere to go.
+    connections.delete(path);
+    open.close();
+    target = await startFile(path, []);
+  } else if (found !== plan.version) {
+    console.error('Set-aside rows wait: the file is of an older version');
+    return open;
+  }
+  for (const { copy, bytes } of pending.setAside) {
+    const { rows, unreadable } = salvageRows(sqlite3, bytes, plan.salvage);
+    target.execute('BEGIN IMMEDIATE');
+    try {
+      putRows(target, plan.salvage, rows);
+      target.execute('COMMIT');
+    } catch (error) {
+      target.abortCreate();
       throw error;
     }
-  },
+    notify({ kind: 'recovered', recovered: rows.length, unreadable, copy });
+  }
+  return target;
+}
+
+async function beginOpen(path: string, version: number, salvage?: SalvagePlan): Promise<number> {
+  if (released) throw new DatabaseReleasedError();
+  if (salvage) plans.set(path, { salvage, version });
+  // Known after a reclaim, which opens again every file that was open before the release.
+  const known = connections.get(path);
+  if (known) return known.beginOpen(version);
+  let open: SqliteConnection | undefined;
+  try {
+    open = await openConnection(path);
+    const found = open.beginOpen(version);
+    const target = await takeInSetAside(path, open, found);
+    return target === open ? found : target.userVersion();
+  } catch (error) {
+    if (open && connections.get(path) === open) {
+      connections.delete(path);
+      open.close();
+    }
+    if (!isDamage(error) || !plans.has(path)) throw error;
+    await recover(path);
+    return connection(path).beginOpen(version);
+  }
+}
+
+/**
+ * Each statement first makes sure the pool's files are still there, and a statement that finds
+ * its file damaged has the file recovered and runs again on the new one.
+ */
+function guardedStatements(): OnPath<SqlStatements> {
+  const plain = statementsOn(connection);
+  return Object.fromEntries(
+    STATEMENTS.map((name) => [
+      name,
+      async (path: string, ...args: unknown[]) => {
+        const run = () =>
+          (plain[name] as (path: string, ...args: unknown[]) => unknown)(path, ...args);
+        if (plans.has(path) && !(await poolPresent(await navigator.storage.getDirectory()))) {
+          await startOver();
+        }
+        try {
+          return await run();
+        } catch (error) {
+          if (!isDamage(error) || !plans.has(path)) throw error;
+          await recover(path);
+          return run();
+        }
+      },
+    ]),
+  ) as OnPath<SqlStatements>;
+}
+
+/**
+ * The browser removed the site's files under the open pool. A new pool takes their place, with a
+ * new empty file for each open database, so that what is saved from now on is kept.
+ */
+async function startOver(): Promise<void> {
+  const paths = [...connections.keys()];
+  for (const open of connections.values()) {
+    try {
+      open.close();
+    } catch (error) {
+      console.error('Closing a removed database failed:', errorName(error));
+    }
+  }
+  connections.clear();
+  try {
+    pool?.pauseVfs();
+  } catch (error) {
+    console.error('Pausing a removed pool failed:', errorName(error));
+  }
+  pool = undefined;
+  holding = false;
+  releaseLock();
+  pools += 1;
+  for (const path of paths) await startFile(path, []);
+  inspection = undefined;
+  notify({ kind: 'cleared' });
+}
+
+const operations: SqliteWorkerApi = {
+  beginOpen,
   commitCreate: (path, version) => connection(path).commitCreate(version),
   abortCreate(path) {
     const open = connections.get(path);
     connections.delete(path);
     open?.close();
   },
-  ...statementsOn(connection),
+  ...guardedStatements(),
   reclaim,
+  async savedCopy(name) {
+    return readRecovered(await navigator.storage.getDirectory(), name);
+  },
 };
 
 /** Closes everything on the pool and lets the other tab have it. */

@@ -5,6 +5,8 @@ import {
   type OpenOptions,
   type SqliteDatabase,
   type SqliteFacility,
+  type StoreHealth,
+  type StoreNotice,
 } from './sqlite_database.ts';
 import { SqliteOpener, type EngineSend } from './sqlite_driver.ts';
 import type { SqliteNotice, SqliteWorkerApi } from './sqlite_messages.ts';
@@ -21,10 +23,11 @@ function startWorker(): Worker {
  * system through the "opfs-sahpool" VFS. The worker is started at the first request; one that
  * stopped is replaced at the next, and every database open before opens its file again on it.
  */
-export class SqliteWorkerClient implements SqliteFacility, DatabaseHandover {
+export class SqliteWorkerClient implements SqliteFacility, DatabaseHandover, StoreHealth {
   readonly #bridge: WorkerBridge<SqliteWorkerApi, SqliteNotice>;
   readonly #opener = new SqliteOpener((step, args) => this.#call(step, args));
   #released = false;
+  #notices: readonly StoreNotice[] = [];
   readonly #listeners = new Set<() => void>();
 
   constructor(start: () => WorkerLike = startWorker) {
@@ -32,6 +35,7 @@ export class SqliteWorkerClient implements SqliteFacility, DatabaseHandover {
       name: 'SQLite',
       onNotice: (notice) => {
         if (notice === 'released') this.#setReleased(true);
+        else this.#setNotices([...this.#notices, notice]);
       },
       onStopped: () => this.#opener.reopenAll(),
     });
@@ -57,6 +61,18 @@ export class SqliteWorkerClient implements SqliteFacility, DatabaseHandover {
     };
   };
 
+  get notices(): readonly StoreNotice[] {
+    return this.#notices;
+  }
+
+  dismiss(notice: StoreNotice): void {
+    this.#setNotices(this.#notices.filter((shown) => shown !== notice));
+  }
+
+  savedCopy(name: string): Promise<Uint8Array> {
+    return this.#bridge.call('savedCopy', [name]);
+  }
+
   async reclaim(): Promise<void> {
     await this.#bridge.call('reclaim', []);
     this.#setReleased(false);
@@ -67,6 +83,11 @@ export class SqliteWorkerClient implements SqliteFacility, DatabaseHandover {
     if (this.#released) return Promise.reject(new DatabaseReleasedError());
     return this.#bridge.call(step, args);
   };
+
+  #setNotices(notices: readonly StoreNotice[]): void {
+    this.#notices = notices;
+    for (const listener of [...this.#listeners]) listener();
+  }
 
   #setReleased(released: boolean): void {
     if (this.#released === released) return;

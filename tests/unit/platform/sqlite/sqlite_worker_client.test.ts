@@ -24,7 +24,11 @@ let started: ((worker: InProcessWorker) => void) | undefined;
 
 /** A worker over the device's files: like a new SQLite worker, it starts with none open. */
 function startWorker(): InProcessWorker {
-  const api: SqliteWorkerApi = { ...memory.engine(), reclaim: () => Promise.resolve() };
+  const api: SqliteWorkerApi = {
+    ...memory.engine(),
+    reclaim: () => Promise.resolve(),
+    savedCopy: () => Promise.reject(new Error('No copies here')),
+  };
   let server: BridgeServer<SqliteNotice> | undefined;
   const worker = new InProcessWorker((scope) => {
     server = serveBridge<SqliteWorkerApi, SqliteNotice>(scope, api);

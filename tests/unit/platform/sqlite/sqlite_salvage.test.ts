@@ -1,0 +1,123 @@
+import Database from 'better-sqlite3';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  CREATE_SCANS_TABLE,
+  UPGRADE_TO_2,
+} from '../../../../src/database/sqlite/db_sql_services.ts';
+import { salvageRows } from '../../../../src/platform/sqlite/sqlite_salvage.ts';
+
+const PAGE = 4096;
+const ROWS = 400;
+const PLAN = { table: 'Scans', key: 'id', schema: [CREATE_SCANS_TABLE, ...UPGRADE_TO_2] };
+
+interface Scan {
+  id: number;
+  value: string;
+}
+
+/** A scan file as the app makes it, with rows over many pages and some deleted. */
+function scanFile(): Uint8Array {
+  const db = new Database(':memory:');
+  db.pragma(`page_size = ${PAGE}`);
+  db.exec(CREATE_SCANS_TABLE);
+  for (const statement of UPGRADE_TO_2) db.exec(statement);
+  db.pragma('user_version = 2');
+  const insert = db.prepare(
+    'INSERT INTO Scans (type, value, storage, scannedAt) VALUES (?, ?, ?, ?)',
+  );
+  for (let i = 1; i <= ROWS; i += 1)
+    insert.run('text', `\uFEFFscan ${i} ${'x'.repeat(i % 90)}`, i % 2, i);
+  db.exec('DELETE FROM Scans WHERE id % 37 = 0');
+  const image = new Uint8Array(db.serialize());
+  db.close();
+  return image;
+}
+
+function damaged(image: Uint8Array, from: number, length: number): Uint8Array {
+  const copy = image.slice();
+  let seed = from + length;
+  for (let i = from; i < from + length; i += 1) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    copy[i] = seed >>> 24;
+  }
+  return copy;
+}
+
+/** What native SQLite still reads of a file, one row id at a time. */
+function nativelyReadable(image: Uint8Array): Scan[] {
+  let db: Database.Database;
+  try {
+    db = new Database(Buffer.from(image));
+  } catch {
+    return [];
+  }
+  const rows: Scan[] = [];
+  try {
+    const one = db.prepare('SELECT id, value FROM Scans WHERE id = ?');
+    for (let id = 1; id <= ROWS; id += 1) {
+      try {
+        const row = one.get(id) as Scan | undefined;
+        if (row) rows.push(row);
+      } catch {
+        // A row on a damaged page.
+      }
+    }
+  } catch {
+    // No table to read.
+  } finally {
+    db.close();
+  }
+  return rows;
+}
+
+let sqlite3: Sqlite3Static;
+let original: Scan[];
+let image: Uint8Array;
+
+beforeAll(async () => {
+  sqlite3 = await import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+  image = scanFile();
+  original = nativelyReadable(image);
+});
+
+describe('salvageRows', () => {
+  const pages = () => image.length / PAGE;
+  it.each([
+    ['an intact file', () => image, 'all'],
+    ['a zeroed database header', () => damaged(image, 0, 100).fill(0, 0, 100), 'all'],
+    ['random bytes over the database header', () => damaged(image, 0, 100), 'all'],
+    ['a damaged list of tables', () => damaged(image, 100, PAGE - 100), 'all'],
+    ['one damaged table page in the middle', () => damaged(image, 5 * PAGE, PAGE), 'gap'],
+    [
+      'two damaged table pages apart',
+      () => damaged(damaged(image, 4 * PAGE, PAGE), 8 * PAGE, PAGE),
+      'some',
+    ],
+    ['the last page damaged', () => damaged(image, (pages() - 1) * PAGE, PAGE), 'some'],
+    ['the root page of the table damaged', () => damaged(image, PAGE, PAGE), 'some'],
+  ] as const)('%s: every readable row, and only real ones', (_name, make, expected) => {
+    const file = make();
+    const { rows, unreadable } = salvageRows(sqlite3, file, PLAN);
+    const read = rows.map((row) => ({ id: row['id'], value: row['value'] }));
+    expect(original.length).toBeGreaterThan(300);
+    for (const row of nativelyReadable(file)) expect(read).toContainEqual(row);
+    for (const row of read) expect(original).toContainEqual(row);
+    expect(new Set(read.map((row) => row.id)).size).toBe(read.length);
+    if (expected === 'all') {
+      expect(read).toEqual(original);
+      expect(unreadable).toBe(0);
+    } else {
+      // Ids between readable rows are all counted; after the last readable row, one is.
+      if (expected === 'gap') {
+        expect(unreadable).toBeGreaterThanOrEqual(original.length - read.length);
+      }
+      expect(read.length).toBeLessThan(original.length);
+      expect(unreadable).toBeGreaterThan(0);
+    }
+  });
+
+  it('reads nothing of bytes that were never a database', () => {
+    expect(salvageRows(sqlite3, new Uint8Array(3 * PAGE).fill(7), PLAN).rows).toEqual([]);
+  });
+});
