@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeTextDialog, codePicture, scanPicture } from './camera.ts';
+import { closeTextDialog, codePicture, scanPicture, cardText } from './camera.ts';
 
 const cards = (page: Page) => page.getByRole('listitem');
-const shown = (texts: string[]) => texts.map((text) => `TXT${text}`);
+const shown = (texts: string[]) => texts.map((text) => cardText('TXT', text));
 
 async function scanText(page: Page, text: string) {
   await scanPicture(page, text);
@@ -45,7 +45,7 @@ test('a code read while another tab holds the database is saved after "Use here"
   const a = await context.newPage();
   await a.goto('/');
   await scanText(a, 'Saved in tab A');
-  await a.getByRole('button', { name: 'Scan' }).click();
+  await a.getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(a.getByRole('dialog', { name: 'Scan a code' })).toBeVisible();
 
   const b = await context.newPage();
