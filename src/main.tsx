@@ -10,6 +10,8 @@ import { CubitSlots, slot, useCubit, useCubitState } from './cubit/use_cubit.ts'
 import { Preferenes } from './database/shared_preferences/preferences.ts';
 import { DBservice } from './database/sqlite/db_sql_services.ts';
 import { WebClipboard } from './platform/clipboard/clipboard.ts';
+import { WebFileSaver } from './platform/files/file_saver.ts';
+import { NativeFileSaver } from './platform/files/native_file_saver.ts';
 import { NativeClipboard } from './platform/clipboard/native_clipboard.ts';
 import { WebHaptics } from './platform/haptics/haptics.ts';
 import { NativeHaptics } from './platform/haptics/native_haptics.ts';
@@ -34,6 +36,7 @@ import { HomeScreen } from './screens/home_screen.tsx';
 import { StorageScreen } from './screens/storage_screen.tsx';
 import { ClipboardService } from './services/clipboard/clipboard_service.ts';
 import { FeedbackService } from './services/feedback/feedback_service.ts';
+import { FileService } from './services/files/file_service.ts';
 import { ShareService } from './services/share/share_service.ts';
 import { QRservice } from './services/qr/qr_services.ts';
 import { WifiService } from './services/wifi/wifi_services.ts';
@@ -66,6 +69,7 @@ WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiCont
 ClipboardService.configure({ clipboard: native ? new NativeClipboard() : new WebClipboard() });
 ShareService.configure({ share: native ? new NativeShareSheet() : new WebShareSheet() });
 FeedbackService.configure({ haptics: native ? new NativeHaptics() : new WebHaptics() });
+FileService.configure({ saver: native ? new NativeFileSaver() : new WebFileSaver() });
 
 /** How long after the first lists the decoder starts loading, so that it never delays them. */
 const WARM_AFTER_FIRST_LISTS_MS = 1000;

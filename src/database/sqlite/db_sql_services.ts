@@ -125,6 +125,15 @@ export class DBservice {
     if (!DBservice._setup) throw new Error('DBservice used before DBservice.configure');
     return DBservice._setup;
   }
+
+  /** Adds the scans as new rows, in their order and in one transaction: all of them or none. */
+  async importScans(scans: readonly ScanModel[]): Promise<number> {
+    const db = await this.database;
+    const rows = scans.map((scan) => ({ ...scan.toJsonMap(), id: null }));
+    const added = await db.insertMany(TABLE, rows);
+    if (added > 0) this.askForPersistence();
+    return added;
+  }
 }
 
 function describe(error: unknown): string {

@@ -17,6 +17,8 @@ export interface SqliteDatabase {
   execute(sql: string): Promise<void>;
   /** Inserts one row and answers its row id. */
   insert(table: string, values: ColumnMap): Promise<number>;
+  /** Inserts every row or, if one fails, none; answers how many. */
+  insertMany(table: string, rows: readonly ColumnMap[]): Promise<number>;
   /** Every column of every row, in the database's own order. */
   query(table: string): Promise<Row[]>;
   /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */

@@ -9,6 +9,7 @@ export interface SqliteDriver {
   abortCreate(path: string): Promise<void>;
   execute(path: string, sql: string): Promise<void>;
   insert(path: string, table: string, values: ColumnMap): Promise<number>;
+  insertMany(path: string, table: string, rows: readonly ColumnMap[]): Promise<number>;
   query(path: string, table: string): Promise<Row[]>;
   update(
     path: string,
@@ -37,6 +38,10 @@ class DriverDatabase implements SqliteDatabase {
 
   insert(table: string, values: ColumnMap): Promise<number> {
     return this.driver.insert(this.path, table, values);
+  }
+
+  insertMany(table: string, rows: readonly ColumnMap[]): Promise<number> {
+    return this.driver.insertMany(this.path, table, rows);
   }
 
   query(table: string): Promise<Row[]> {

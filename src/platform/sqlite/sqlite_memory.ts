@@ -52,6 +52,7 @@ export class SqliteMemory implements SqliteFacility {
       abortCreate: async (path) => (await on(path)).abortCreate(),
       execute: async (path, sql) => (await on(path)).execute(sql),
       insert: async (path, table, values) => (await on(path)).insert(table, values),
+      insertMany: async (path, table, rows) => (await on(path)).insertMany(table, rows),
       query: async (path, table) => (await on(path)).selectAll(table),
       update: async (path, table, values, where, whereArgs) =>
         (await on(path)).update(table, values, where, whereArgs),

@@ -7,6 +7,7 @@ export type SqliteOperation =
   | { kind: 'abortCreate'; path: string }
   | { kind: 'execute'; path: string; sql: string }
   | { kind: 'insert'; path: string; table: string; values: ColumnMap }
+  | { kind: 'insertMany'; path: string; table: string; rows: readonly ColumnMap[] }
   | { kind: 'query'; path: string; table: string }
   | {
       kind: 'update';
@@ -27,6 +28,7 @@ export interface SqliteResults {
   abortCreate: void;
   execute: void;
   insert: number;
+  insertMany: number;
   query: Row[];
   update: number;
   delete: number;

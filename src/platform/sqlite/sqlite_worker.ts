@@ -156,6 +156,8 @@ async function perform(operation: SqliteOperation): Promise<SqliteResults[keyof 
       return connection(operation.path).execute(operation.sql);
     case 'insert':
       return connection(operation.path).insert(operation.table, operation.values);
+    case 'insertMany':
+      return connection(operation.path).insertMany(operation.table, operation.rows);
     case 'query':
       return connection(operation.path).selectAll(operation.table);
     case 'update':

@@ -75,6 +75,7 @@ export class SqliteWorkerClient implements SqliteFacility, DatabaseHandover {
       abortCreate: (path) => this.#call({ kind: 'abortCreate', path }),
       execute: (path, sql) => this.#call({ kind: 'execute', path, sql }),
       insert: (path, table, values) => this.#call({ kind: 'insert', path, table, values }),
+      insertMany: (path, table, rows) => this.#call({ kind: 'insertMany', path, table, rows }),
       query: (path, table) => this.#call({ kind: 'query', path, table }),
       update: (path, table, values, where, whereArgs) =>
         this.#call({ kind: 'update', path, table, values, where, whereArgs }),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NativeLauncher } from '../../../src/platform/launcher/native_launcher.ts';
 import { NativeNavigationHistory } from '../../../src/platform/navigation/native_navigation_history.ts';
 import { NativeWifiControl } from '../../../src/platform/wifi/native_wifi_control.ts';
+import { NativeFileSaver } from '../../../src/platform/files/native_file_saver.ts';
 import type { WifiJoinRequest } from '../../../src/platform/wifi/wifi_control.ts';
 
 /** Stands in for the native side of the App Launcher plugin: it knows which links it can open. */
@@ -123,5 +124,59 @@ describe('NativeNavigationHistory', () => {
     history.back();
     expect(depths).toEqual([0, 0]);
     expect(app.exits).toBe(1);
+  });
+});
+
+/** Stands in for the Filesystem and Share plugins: records what is written and shared. */
+function filePlugins(shareFailure?: Error) {
+  const calls: unknown[] = [];
+  return {
+    calls,
+    files: {
+      writeFile: async (options: object) => {
+        calls.push({ write: options });
+        return { uri: 'file:///cache/tovrene-scans-2026-03-04.json' };
+      },
+    },
+    share: {
+      share: async (options: object) => {
+        calls.push({ share: options });
+        if (shareFailure) throw shareFailure;
+        return {};
+      },
+    },
+  };
+}
+
+describe('NativeFileSaver', () => {
+  it.each([
+    [
+      'a text, as UTF-8',
+      '\ufeff"text"\r\nCafé',
+      { data: '\ufeff"text"\r\nCafé', encoding: 'utf8' },
+    ],
+    ['bytes, as base64', new Uint8Array([0, 255, 65]), { data: 'AP9B' }],
+  ])('writes %s into the cache and offers it on the share sheet', async (_label, data, written) => {
+    const plugins = filePlugins();
+    await new NativeFileSaver(plugins.files, plugins.share).save(
+      'scans.json',
+      'application/json',
+      data,
+    );
+    expect(plugins.calls).toEqual([
+      { write: { path: 'scans.json', directory: 'CACHE', ...written } },
+      { share: { title: 'scans.json', files: ['file:///cache/tovrene-scans-2026-03-04.json'] } },
+    ]);
+  });
+
+  it('takes a closed share sheet as the user’s choice and passes any other failure on', async () => {
+    const closed = filePlugins(new Error('Share canceled'));
+    await expect(
+      new NativeFileSaver(closed.files, closed.share).save('a.csv', 'text/csv', 'x'),
+    ).resolves.toBeUndefined();
+    const broken = filePlugins(new Error('No activity found'));
+    await expect(
+      new NativeFileSaver(broken.files, broken.share).save('a.csv', 'text/csv', 'x'),
+    ).rejects.toThrow('No activity found');
   });
 });
