@@ -17,7 +17,15 @@ import { Utils } from '../utils/utils.tsx';
 import { CustomDrawer } from '../widget/custom_drawe.tsx';
 import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
-import { loadScans, ScanList } from '../widget/scan_list.tsx';
+import { loadScans } from '../widget/scan_list.tsx';
+import {
+  ScanSearchBar,
+  SearchableScanList,
+  SearchButton,
+  useScanSearch,
+  type ScanSearch,
+} from '../widget/scan_search.tsx';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import { Watermark } from '../widget/watermark.tsx';
 import { openScan } from '../widget/scan_actions.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
@@ -53,9 +61,11 @@ async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDe
   await openScan(scan, { context, onConnected });
 }
 
-function _MainContentScans() {
+const pickHistory = (state: QrScansState) => state.scans;
+
+function _MainContentScans({ search }: { search: ScanSearch }) {
   // The scan button floats over the bottom of the list; the last card scrolls clear of it.
-  return <ScanList pick={(state) => state.scans} save="move" endSpace={88} />;
+  return <SearchableScanList search={search} pick={pickHistory} save="move" endSpace={88} />;
 }
 
 export function HomeScreen() {
@@ -65,6 +75,7 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const announce = useAnnounce();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const search = useScanSearch();
   // The open drawer holds a step of the back history, under any screen pushed from it.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
 
@@ -79,14 +90,19 @@ export function HomeScreen() {
 
   return (
     <>
-      <ScreenAppBar
-        title="QR Scans"
-        leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: () => setDrawerOpen(true) }}
-      />
+      {search.open ? (
+        <ScanSearchBar search={search} pick={pickHistory} />
+      ) : (
+        <ScreenAppBar
+          title="QR Scans"
+          leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: () => setDrawerOpen(true) }}
+          actions={<SearchButton search={search} />}
+        />
+      )}
       <JoinBannerSlot />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Watermark icon={<QrCode2Rounded sx={{ fontSize: 240, color: grey[500] }} />} />
-        <_MainContentScans />
+        <_MainContentScans search={search} />
       </Box>
       <Fab
         aria-label="Scan"

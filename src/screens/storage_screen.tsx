@@ -8,18 +8,32 @@ import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigator } from '../utils/route_stack.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
-import { loadScans, ScanList } from '../widget/scan_list.tsx';
+import { loadScans } from '../widget/scan_list.tsx';
+import {
+  ScanSearchBar,
+  SearchableScanList,
+  SearchButton,
+  useScanSearch,
+  type ScanSearch,
+} from '../widget/scan_search.tsx';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import { Watermark } from '../widget/watermark.tsx';
 
-function _MainContentScans() {
+const pickStored = (state: QrScansState) => state.storedScans;
+
+/** The dark theme would lighten the bar with an overlay; it stays blue-grey in both. */
+const BAR_LOOK = { bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' } as const;
+
+function _MainContentScans({ search }: { search: ScanSearch }) {
   // Everything here is in My Storage already, so its cards offer no save.
-  return <ScanList pick={(state) => state.storedScans} save="none" />;
+  return <SearchableScanList search={search} pick={pickStored} save="none" />;
 }
 
 export function StorageScreen() {
   const navigator = useNavigator();
   const cubit = useCubit(QrScansCubit);
   const context = useDialogContext();
+  const search = useScanSearch();
 
   const back = () => {
     loadScans(cubit, context);
@@ -28,18 +42,22 @@ export function StorageScreen() {
 
   return (
     <>
-      <ScreenAppBar
-        title="My Storage"
-        leading={{ label: 'Back', icon: <ArrowBack />, onClick: back }}
-        // The dark theme would lighten the bar with an overlay; it stays blue-grey in both.
-        sx={{ bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' }}
-        // White on blue-grey is readable enough only for large text, which bold makes it.
-        titleSx={{ fontWeight: 700 }}
-      />
+      {search.open ? (
+        <ScanSearchBar search={search} pick={pickStored} sx={BAR_LOOK} />
+      ) : (
+        <ScreenAppBar
+          title="My Storage"
+          leading={{ label: 'Back', icon: <ArrowBack />, onClick: back }}
+          sx={BAR_LOOK}
+          // White on blue-grey is readable enough only for large text, which bold makes it.
+          titleSx={{ fontWeight: 700 }}
+          actions={<SearchButton search={search} />}
+        />
+      )}
       <JoinBannerSlot />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Watermark icon={<SaveAltRounded sx={{ fontSize: 240, color: grey[500] }} />} />
-        <_MainContentScans />
+        <_MainContentScans search={search} />
       </Box>
     </>
   );

@@ -1,0 +1,255 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
+import { useCubitState } from '../cubit/use_cubit.ts';
+import type { ContentKind } from '../models/content.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import {
+  isFiltering,
+  memoizedSearch,
+  NO_QUERY,
+  prepareSearch,
+  type ScanQuery,
+} from '../models/scan_search.ts';
+import { useBackLayer } from '../utils/route_stack.tsx';
+import { ScanList, type ScanListProps } from './scan_list.tsx';
+
+/** The chips, in the order people look for things most. */
+const KIND_CHIPS: readonly [ContentKind, string][] = [
+  ['web', 'Links'],
+  ['wifi', 'Wi-Fi'],
+  ['text', 'Text'],
+  ['phone', 'Phone'],
+  ['contact', 'Contacts'],
+  ['email', 'Email'],
+  ['sms', 'SMS'],
+  ['geo', 'Places'],
+  ['event', 'Events'],
+  ['product', 'Products'],
+  ['otp', 'One-time codes'],
+];
+
+/** One screen's search: whether it is open and what it asks. */
+export interface ScanSearch {
+  open: boolean;
+  query: ScanQuery;
+  /** How often it has closed: the Search button takes the focus back after each time. */
+  closings: number;
+  /** Filters a list for a query, answering the same list again while neither changes. */
+  matcher: (scans: readonly ScanModel[], query: ScanQuery) => readonly ScanModel[];
+  show(): void;
+  close(): void;
+  setText(text: string): void;
+  setKind(kind: ContentKind | null): void;
+  clear(): void;
+}
+
+/** The open search is a back layer: the back action closes it before it leaves the screen. */
+export function useScanSearch(): ScanSearch {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState<ScanQuery>(NO_QUERY);
+  const [closings, setClosings] = useState(0);
+  const [matcher] = useState(memoizedSearch);
+  const close = useCallback(() => {
+    setOpen(false);
+    setQuery(NO_QUERY);
+    setClosings((n) => n + 1);
+  }, []);
+  useBackLayer(open, close);
+  return useMemo(
+    () => ({
+      open,
+      query,
+      closings,
+      matcher,
+      show: () => setOpen(true),
+      close,
+      setText: (text: string) => setQuery((now) => ({ ...now, text })),
+      setKind: (kind: ContentKind | null) => setQuery((now) => ({ ...now, kind })),
+      clear: () => setQuery(NO_QUERY),
+    }),
+    [open, query, closings, close, matcher],
+  );
+}
+
+export function SearchButton({ search }: { search: ScanSearch }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const { closings, show } = search;
+  useEffect(() => {
+    if (closings > 0) button.current?.focus();
+  }, [closings]);
+  return (
+    <IconButton color="inherit" aria-label="Search" ref={button} onClick={show}>
+      <Search />
+    </IconButton>
+  );
+}
+
+/** The records a list shows for the query, kept while neither changes. */
+function useSearchResults(
+  { matcher }: ScanSearch,
+  pick: ScanListProps['pick'],
+  query: ScanQuery,
+): (state: QrScansState) => readonly ScanModel[] {
+  return useCallback((state: QrScansState) => matcher(pick(state), query), [matcher, pick, query]);
+}
+
+/**
+ * Reads the search words of the list ahead while the search is open, a slice per task, so the
+ * first keystroke finds them ready and no task holds the page for long.
+ */
+function usePreparedSearch(open: boolean, scans: readonly ScanModel[]): void {
+  useEffect(() => {
+    if (!open) return;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const stop = prepareSearch(scans, (slice) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        slice();
+      }, 0);
+      timers.add(timer);
+    });
+    return () => {
+      stop();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [open, scans]);
+}
+
+interface ScanSearchBarProps {
+  search: ScanSearch;
+  /** The list searched, as the screen shows it without a search. */
+  pick: ScanListProps['pick'];
+  sx?: SxProps<Theme>;
+}
+
+const countText = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'scan' : 'scans'}`;
+
+/** Stands in the app bar's place while the search is open: the field, the kind chips, the count. */
+export function ScanSearchBar({ search, pick, sx }: ScanSearchBarProps) {
+  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  const query = useDeferredValue(search.query);
+  const results = useSearchResults(search, pick, query);
+  usePreparedSearch(search.open, pick(state));
+  const shown = results(state).length;
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <AppBar
+      position="static"
+      sx={sx}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          search.close();
+        }
+      }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Close search" onClick={search.close}>
+          <ArrowBack />
+        </IconButton>
+        <InputBase
+          autoFocus
+          value={search.query.text}
+          inputRef={field}
+          onChange={(event) => search.setText(event.target.value)}
+          placeholder="Search scans"
+          slotProps={{ input: { 'aria-label': 'Search scans', enterKeyHint: 'search' } }}
+          sx={{ flex: 1, color: 'inherit', fontSize: '1.125rem' }}
+        />
+        {isFiltering(search.query) && (
+          <IconButton
+            color="inherit"
+            aria-label="Clear search"
+            onClick={() => {
+              search.clear();
+              field.current?.focus();
+            }}
+          >
+            <Close />
+          </IconButton>
+        )}
+      </Toolbar>
+      <Box
+        role="group"
+        aria-label="Kinds"
+        sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}
+      >
+        {KIND_CHIPS.map(([kind, label]) => {
+          const chosen = search.query.kind === kind;
+          return (
+            <Chip
+              key={kind}
+              label={label}
+              aria-pressed={chosen}
+              onClick={() => search.setKind(chosen ? null : kind)}
+              variant={chosen ? 'filled' : 'outlined'}
+              sx={{
+                flexShrink: 0,
+                color: 'inherit',
+                borderColor: 'currentColor',
+                bgcolor: chosen ? 'rgba(255, 255, 255, 0.28)' : 'transparent',
+                fontWeight: chosen ? 700 : 400,
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Typography role="status" variant="body2" sx={{ px: 2, pb: 1 }}>
+        {countText(shown)}
+      </Typography>
+    </AppBar>
+  );
+}
+
+interface SearchableScanListProps extends ScanListProps {
+  search: ScanSearch;
+}
+
+/**
+ * The whole list stays drawn under the search, hidden, so that it is there again at the scroll
+ * position it had once the search is cleared or closed; the records found are a list of their own.
+ */
+export function SearchableScanList({ search, pick, ...list }: SearchableScanListProps) {
+  const query = useDeferredValue(search.query);
+  const results = useSearchResults(search, pick, query);
+  const filtering = search.open && isFiltering(query);
+  return (
+    <>
+      <Box
+        inert={filtering}
+        aria-hidden={filtering || undefined}
+        sx={{ position: 'absolute', inset: 0, visibility: filtering ? 'hidden' : 'visible' }}
+      >
+        <ScanList pick={pick} {...list} />
+      </Box>
+      {filtering && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <_NoMatch results={results} />
+          <ScanList pick={results} {...list} />
+        </Box>
+      )}
+    </>
+  );
+}
+
+const _NoMatch = function NoMatch({ results }: { results: ScanListProps['pick'] }) {
+  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  if (results(state).length > 0) return null;
+  return (
+    <Typography sx={{ position: 'absolute', top: 24, insetInline: 16, textAlign: 'center' }}>
+      No scans match the search.
+    </Typography>
+  );
+};
