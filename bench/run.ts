@@ -25,6 +25,8 @@ const benches: Array<[string, () => Promise<Bench>]> = [
   ['browser', async () => (await import('./browser_bench.ts')).runBrowserBench],
   ['database', async () => (await import('./db_bench.ts')).runDbBench],
   ['decoder', async () => (await import('./decoder_rows.ts')).runDecoderRows],
+  ['search', async () => (await import('./search_bench.ts')).runSearchBench],
+  ['transfer', async () => (await import('./transfer_bench.ts')).runTransferBench],
 ];
 
 /** What each group's figures mean, for the report. */
@@ -68,10 +70,32 @@ const MEANINGS: Record<string, string> = {
     'and at the central squares of them that the scanner hands the reader, beside two pure-JavaScript ' +
     'readers on the same frames. The targets are p95 frame budgets for the camera sizes; a reader ' +
     'that answered wrongly is marked.',
+  search:
+    'Typing into the search of the history in Chromium on the built app, on a profile seeded with ' +
+    'that many scans (the same mix as the growth figures) in a phone-sized window: two numbers typed ' +
+    'and taken back again, 16 keystrokes, each changing how many scans match. A keystroke is timed ' +
+    "from its keydown to the task after the frame in which the search bar's count for it is drawn; the " +
+    'list is drawn in the same commit. The search opens first and reads the search words ahead in ' +
+    'slices; typing starts after that. Long tasks are those over 50 ms seen while typing.',
+  transfer:
+    'Exporting and importing a history of 10,000 scans, in Node on the SQLite wasm engine in memory ' +
+    "through the app's own models, holder and database code (the browser path adds only the file " +
+    "dialog and the download around them). Export: both lists of the holder to the file's UTF-8 " +
+    "bytes. Import: the file's bytes read and checked, compared with the lists, written in one " +
+    'transaction, and both lists loaded again.',
 };
 
 /** The order of the report's groups; any other group follows them. */
-const GROUP_ORDER = ['cold start', 'growth', 'memory', 'size', 'scan database', 'decoder'];
+const GROUP_ORDER = [
+  'cold start',
+  'growth',
+  'memory',
+  'size',
+  'scan database',
+  'decoder',
+  'search',
+  'transfer',
+];
 
 function byGroup(rows: BenchRow[]): BenchRow[] {
   const rank = (group: string) => {

@@ -9,7 +9,16 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubitState } from '../cubit/use_cubit.ts';
@@ -40,48 +49,69 @@ const KIND_CHIPS: readonly [ContentKind, string][] = [
   ['otp', 'One-time codes'],
 ];
 
-/** One screen's search: whether it is open and what it asks. */
+/**
+ * What the search asks, held apart from the screen: a keystroke draws again only the parts that
+ * show the query, not the whole screen around them.
+ */
+class QueryStore {
+  #query: ScanQuery = NO_QUERY;
+  readonly #listeners = new Set<() => void>();
+
+  readonly get = (): ScanQuery => this.#query;
+
+  readonly set = (change: (now: ScanQuery) => ScanQuery): void => {
+    const next = change(this.#query);
+    if (next === this.#query) return;
+    this.#query = next;
+    for (const listener of [...this.#listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
+
+/** One screen's search: whether it is open, and its query. */
 export interface ScanSearch {
   open: boolean;
-  query: ScanQuery;
   /** How often it has closed: the Search button takes the focus back after each time. */
   closings: number;
   /** Filters a list for a query, answering the same list again while neither changes. */
   matcher: (scans: readonly ScanModel[], query: ScanQuery) => readonly ScanModel[];
+  store: QueryStore;
   show(): void;
   close(): void;
-  setText(text: string): void;
-  setKind(kind: ContentKind | null): void;
-  clear(): void;
 }
 
 /** The open search is a back layer: the back action closes it before it leaves the screen. */
 export function useScanSearch(): ScanSearch {
   const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState<ScanQuery>(NO_QUERY);
   const [closings, setClosings] = useState(0);
   const [matcher] = useState(memoizedSearch);
+  const [store] = useState(() => new QueryStore());
   const close = useCallback(() => {
     setOpen(false);
-    setQuery(NO_QUERY);
+    store.set(() => NO_QUERY);
     setClosings((n) => n + 1);
-  }, []);
+  }, [store]);
+  const show = useCallback(() => setOpen(true), []);
   useBackLayer(open, close);
   return useMemo(
-    () => ({
-      open,
-      query,
-      closings,
-      matcher,
-      show: () => setOpen(true),
-      close,
-      setText: (text: string) => setQuery((now) => ({ ...now, text })),
-      setKind: (kind: ContentKind | null) => setQuery((now) => ({ ...now, kind })),
-      clear: () => setQuery(NO_QUERY),
-    }),
-    [open, query, closings, close, matcher],
+    () => ({ open, closings, matcher, store, show, close }),
+    [open, closings, matcher, store, show, close],
   );
 }
+
+function useQuery({ store }: ScanSearch): ScanQuery {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+const setText = (store: QueryStore, text: string) => store.set((now) => ({ ...now, text }));
+const setKind = (store: QueryStore, kind: ContentKind | null) =>
+  store.set((now) => ({ ...now, kind }));
 
 export function SearchButton({ search }: { search: ScanSearch }) {
   const button = useRef<HTMLButtonElement>(null);
@@ -139,7 +169,7 @@ const countText = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'scan
 /** Stands in the app bar's place while the search is open: the field, the kind chips, the count. */
 export function ScanSearchBar({ search, pick, sx }: ScanSearchBarProps) {
   const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
-  const query = useDeferredValue(search.query);
+  const query = useQuery(search);
   const results = useSearchResults(search, pick, query);
   usePreparedSearch(search.open, pick(state));
   const shown = results(state).length;
@@ -161,19 +191,19 @@ export function ScanSearchBar({ search, pick, sx }: ScanSearchBarProps) {
         </IconButton>
         <InputBase
           autoFocus
-          value={search.query.text}
+          value={query.text}
           inputRef={field}
-          onChange={(event) => search.setText(event.target.value)}
+          onChange={(event) => setText(search.store, event.target.value)}
           placeholder="Search scans"
           slotProps={{ input: { 'aria-label': 'Search scans', enterKeyHint: 'search' } }}
           sx={{ flex: 1, color: 'inherit', fontSize: '1.125rem' }}
         />
-        {isFiltering(search.query) && (
+        {isFiltering(query) && (
           <IconButton
             color="inherit"
             aria-label="Clear search"
             onClick={() => {
-              search.clear();
+              search.store.set(() => NO_QUERY);
               field.current?.focus();
             }}
           >
@@ -181,31 +211,7 @@ export function ScanSearchBar({ search, pick, sx }: ScanSearchBarProps) {
           </IconButton>
         )}
       </Toolbar>
-      <Box
-        role="group"
-        aria-label="Kinds"
-        sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}
-      >
-        {KIND_CHIPS.map(([kind, label]) => {
-          const chosen = search.query.kind === kind;
-          return (
-            <Chip
-              key={kind}
-              label={label}
-              aria-pressed={chosen}
-              onClick={() => search.setKind(chosen ? null : kind)}
-              variant={chosen ? 'filled' : 'outlined'}
-              sx={{
-                flexShrink: 0,
-                color: 'inherit',
-                borderColor: 'currentColor',
-                bgcolor: chosen ? 'rgba(255, 255, 255, 0.28)' : 'transparent',
-                fontWeight: chosen ? 700 : 400,
-              }}
-            />
-          );
-        })}
-      </Box>
+      <_KindChips kind={query.kind} store={search.store} />
       <Typography role="status" variant="body2" sx={{ px: 2, pb: 1 }}>
         {countText(shown)}
       </Typography>
@@ -222,8 +228,12 @@ interface SearchableScanListProps extends ScanListProps {
  * position it had once the search is cleared or closed; the records found are a list of their own.
  */
 export function SearchableScanList({ search, pick, ...list }: SearchableScanListProps) {
-  const query = useDeferredValue(search.query);
+  const query = useQuery(search);
   const results = useSearchResults(search, pick, query);
+  const firstScreen = useFirstScreen(results);
+  // The keystroke's own render draws the first screen of the records found; the cards beyond it,
+  // which only a scroll shows, follow in slices, so that typing never waits for them.
+  const drawn = useDeferredValue(query) === query ? results : firstScreen;
   const filtering = search.open && isFiltering(query);
   return (
     <>
@@ -232,17 +242,72 @@ export function SearchableScanList({ search, pick, ...list }: SearchableScanList
         aria-hidden={filtering || undefined}
         sx={{ position: 'absolute', inset: 0, visibility: filtering ? 'hidden' : 'visible' }}
       >
-        <ScanList pick={pick} {...list} />
+        <_WholeList pick={pick} {...list} />
       </Box>
       {filtering && (
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <_NoMatch results={results} />
-          <ScanList pick={results} {...list} />
+          <ScanList pick={drawn} {...list} />
         </Box>
       )}
     </>
   );
 }
+
+/** Cards a phone shows at once under the open search bar, with one to spare. */
+const FIRST_SCREEN_ROWS = 6;
+
+/** The first records found, the same list again for the same records. */
+function useFirstScreen(results: ScanListProps['pick']): ScanListProps['pick'] {
+  const [cut] = useState(() => {
+    let last: { of: readonly ScanModel[]; first: readonly ScanModel[] } | null = null;
+    return (found: readonly ScanModel[]) => {
+      if (last?.of !== found) last = { of: found, first: found.slice(0, FIRST_SCREEN_ROWS) };
+      return last.first;
+    };
+  });
+  return useCallback((state: QrScansState) => cut(results(state)), [cut, results]);
+}
+
+/** The whole list is drawn again only when its own records change, not at every keystroke. */
+const _WholeList = memo(ScanList);
+
+/** The chips change only when one is pressed; typing leaves them as they are. */
+const _KindChips = memo(function KindChips({
+  kind,
+  store,
+}: {
+  kind: ContentKind | null;
+  store: QueryStore;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Kinds"
+      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      {KIND_CHIPS.map(([each, label]) => {
+        const chosen = kind === each;
+        return (
+          <Chip
+            key={each}
+            label={label}
+            aria-pressed={chosen}
+            onClick={() => setKind(store, chosen ? null : each)}
+            variant={chosen ? 'filled' : 'outlined'}
+            sx={{
+              flexShrink: 0,
+              color: 'inherit',
+              borderColor: 'currentColor',
+              bgcolor: chosen ? 'rgba(255, 255, 255, 0.28)' : 'transparent',
+              fontWeight: chosen ? 700 : 400,
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
 
 const _NoMatch = function NoMatch({ results }: { results: ScanListProps['pick'] }) {
   const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);

@@ -46,7 +46,8 @@ async function pick(name: string, content: string) {
 
 const CSV = 'content,date\r\nOrder 42,\r\nCafé Lindgren,\r\n';
 
-describe('the drawer’s export and import', () => {
+// The first export and import load their writers and readers, which a busy machine slows.
+describe('the drawer’s export and import', { timeout: 20_000 }, () => {
   it.each([
     ['JSON (complete)', 'json', 'application/json'],
     ['CSV (spreadsheet)', 'csv', 'text/csv'],
