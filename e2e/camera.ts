@@ -139,7 +139,7 @@ export async function scanPicture(
   text: string,
   options?: Parameters<typeof codePicture>[1],
 ) {
-  await page.getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
   const scanner = page.getByRole('dialog', { name: 'Scan a code' });
   await expect(scanner).toBeVisible();
   await chooseImage(page, codePicture(text, options));

@@ -74,7 +74,7 @@ test.describe('offline after the first visit', () => {
 
     test('is scanned, offered for joining and stored', async ({ page, context, baseURL }) => {
       const failed = await visitThenGoOffline(page, context, baseURL!);
-      await page.getByRole('button', { name: 'Scan' }).click();
+      await page.getByRole('button', { name: 'Scan', exact: true }).click();
       const question = page.getByRole('dialog', { name: 'Connect To Offline Cafe' });
       await question.getByRole('button', { name: 'Yes' }).click();
       // A browser cannot join a network; the banner says so.

@@ -24,7 +24,7 @@ test.describe('a camera with nothing to read', () => {
     await page.goto('/');
     const scanner = page.getByRole('dialog', { name: 'Scan a code' });
     for (let round = 0; round < ROUNDS; round += 1) {
-      await page.getByRole('button', { name: 'Scan' }).click();
+      await page.getByRole('button', { name: 'Scan', exact: true }).click();
       // Live: the camera's picture plays and its frames go to the decoder.
       await expect(scanner.getByRole('status')).toHaveText('Point the camera at a code');
       await scanner.getByRole('button', { name: 'Cancel' }).click();
