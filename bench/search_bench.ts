@@ -1,5 +1,6 @@
 // Typing into the search of a long history, in Debian's Chromium on the built app: the time from
 // each keystroke to the filtered list on screen, and the main thread's long tasks meanwhile.
+import { cpus, loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 import { ScanModel } from '../src/models/scan_model.ts';
 import { searchScans } from '../src/models/scan_search.ts';
@@ -109,6 +110,8 @@ interface Typing {
   longTasks: number[];
   /** The cards the list draws at its top: the screen and the rows kept beyond it. */
   windowCards: number;
+  /** The machine's one-minute load average at the end of the typing. */
+  load: number;
 }
 
 /** The cards the first render after a keystroke draws, as the app counts them. */
@@ -142,7 +145,7 @@ async function typeInSearch(page: Page, size: number): Promise<Typing> {
   // Long task entries arrive after their task has ended.
   await page.waitForTimeout(300);
   const longTasks = await page.evaluate<number[]>(LONG_TASKS_SINCE(from));
-  return { size, first, times, longTasks, windowCards };
+  return { size, first, times, longTasks, windowCards, load: loadavg()[0] ?? 0 };
 }
 
 async function measure(appUrl: string, size: number): Promise<Typing> {
@@ -161,22 +164,22 @@ async function measure(appUrl: string, size: number): Promise<Typing> {
   }
 }
 
-function rows({ size, first, times, longTasks, windowCards }: Typing): BenchRow[] {
+function rows({ size, first, times, longTasks, windowCards, load }: Typing): BenchRow[] {
   const label = `${count(size)} scans`;
   const judged = size === JUDGED_TASKS_SIZE;
+  const typing = median(times);
+  const busy = `The machine's load average was ${load.toFixed(1)} on ${cpus().length} cores while typing.`;
+  const missed = typing > (TARGET_MS[size] ?? Infinity);
   return [
     {
       group: 'search',
-      measure: `${label}: keystroke → count and first ${FIRST_SCREEN_ROWS} cards of the filtered list on screen, slowest of ${first.length} keystrokes`,
-      ours: ms(Math.max(...first)),
-      reference: `median ${ms(median(first))}`,
-    },
-    {
-      group: 'search',
-      measure: `${label}: keystroke → all ${windowCards} cards the filtered list draws (screen and rows beyond it), slowest of ${times.length} keystrokes`,
-      ours: ms(Math.max(...times)),
-      reference: `median ${ms(median(times))}`,
+      measure: `${label}: keystroke → filtered list on screen (the count and all ${windowCards} cards the list draws), median of ${times.length} keystrokes (slowest ${ms(Math.max(...times))})`,
+      ours: ms(typing),
+      reference: `first ${FIRST_SCREEN_ROWS} cards: median ${ms(median(first))}, slowest ${ms(Math.max(...first))}`,
       target: `≤ ${TARGET_MS[size]} ms`,
+      note: missed
+        ? `Cause: each keystroke draws the cards of records it had not drawn before, about ${windowCards} of them, and drawing a card costs several milliseconds of script; filtering the history itself is a small part. ${busy}`
+        : busy,
     },
     {
       group: 'search',

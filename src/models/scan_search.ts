@@ -146,21 +146,40 @@ export function prepareSearch(
   };
 }
 
+/** Answers kept for one list: the queries typed on the way to the current one. */
+const KEPT_ANSWERS = 16;
+
 /**
- * Remembers the last answer, so that a list drawn again with the same records and query is not
- * filtered again.
+ * Remembers the answers for the last few queries over one list. A query whose words hold those of
+ * a kept one can only match fewer of its records, so typing on filters the kept answer rather than
+ * the whole list, and a character taken back finds its answer kept.
  */
 export function memoizedSearch(): (
   scans: readonly ScanModel[],
   query: ScanQuery,
 ) => readonly ScanModel[] {
-  let last: { scans: readonly ScanModel[]; text: string; kind: ContentKind | null } | null = null;
-  let answer: readonly ScanModel[] = [];
+  let list: readonly ScanModel[] | null = null;
+  let kept: { needle: string; kind: ContentKind | null; answer: readonly ScanModel[] }[] = [];
   return (scans, query) => {
-    if (last?.scans !== scans || last.text !== query.text || last.kind !== query.kind) {
-      answer = searchScans(scans, query);
-      last = { scans, text: query.text, kind: query.kind };
+    if (!isFiltering(query)) return scans;
+    if (list !== scans) {
+      list = scans;
+      kept = [];
     }
+    const needle = normalizeForSearch(query.text.trim());
+    const same = kept.find((entry) => entry.needle === needle && entry.kind === query.kind);
+    if (same) return same.answer;
+    const wider = kept
+      .filter(
+        (entry) =>
+          (entry.kind === null || entry.kind === query.kind) && needle.includes(entry.needle),
+      )
+      .reduce<readonly ScanModel[]>(
+        (fewest, entry) => (entry.answer.length < fewest.length ? entry.answer : fewest),
+        scans,
+      );
+    const answer = wider.filter((scan) => matchesNormalized(scan, needle, query.kind));
+    kept = [{ needle, kind: query.kind, answer }, ...kept.slice(0, KEPT_ANSWERS - 1)];
     return answer;
   };
 }

@@ -149,6 +149,36 @@ describe('searchScans', () => {
     expect(search([...scans], { text: 'cafe', kind: null })).not.toBe(first);
   });
 
+  it('answers as a fresh search while typing on, taking characters back and changing the kind', () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      scan(
+        i % 3 === 0
+          ? `https://shop.example/item/${i}`
+          : i % 3 === 1
+            ? `Order ${i} ready`
+            : `WIFI:S:Cafe ${i};P:${i};;`,
+      ),
+    );
+    const search = memoizedSearch();
+    const steps: [string, ContentKind | null][] = [
+      ['1', null],
+      ['12', null],
+      ['123', null],
+      ['12', null],
+      ['1', null],
+      ['1', 'web'],
+      ['17', 'web'],
+      ['17', null],
+      ['', null],
+      ['cafe 1', 'wifi'],
+      ['cafe 12', null],
+      ['7', null],
+    ];
+    for (const [text, kind] of steps) {
+      expect(search(many, { text, kind })).toEqual(searchScans(many, { text, kind }));
+    }
+  });
+
   it('tells the kind of each record as the content reader does', () => {
     expect(scans.map(searchKindOf)).toEqual(['web', 'wifi', 'text', 'phone', 'web']);
   });
