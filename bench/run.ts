@@ -72,11 +72,13 @@ const MEANINGS: Record<string, string> = {
     'that answered wrongly is marked.',
   search:
     'Typing into the search of the history in Chromium on the built app, on a profile seeded with ' +
-    'that many scans (the same mix as the growth figures) in a phone-sized window: two numbers typed ' +
-    'and taken back again, 16 keystrokes, each changing how many scans match. A keystroke is timed ' +
-    "from its keydown to the task after the frame in which the search bar's count for it is drawn; the " +
-    'list is drawn in the same commit. The search opens first and reads the search words ahead in ' +
-    'slices; typing starts after that. Long tasks are those over 50 ms seen while typing.',
+    'that many scans (the same mix as the growth figures) in a phone-sized window: eight numbers typed ' +
+    'and taken back again, 64 keystrokes, each changing how many scans match. A keystroke is timed ' +
+    "from its keydown to the task after the frame that shows the search bar's count for it and every " +
+    'card the list draws (the screen and the rows kept beyond it); the first four cards come in the ' +
+    "keystroke's own render, the others in a deferred one. The search opens first and reads the " +
+    'search words ahead in slices; typing starts after that. Long tasks are those over 50 ms seen ' +
+    'while typing. The machine is shared: its load average is given beside the figures.',
   transfer:
     'Exporting and importing a history of 10,000 scans, in Node on the SQLite wasm engine in memory ' +
     "through the app's own models, holder and database code (the browser path adds only the file " +
@@ -158,13 +160,17 @@ function verdicts(rows: BenchRow[]): string {
   return lines.join('\n');
 }
 
-function report(rows: BenchRow[]): string {
+/** Each group's meaning and verdicts, as the report's "What the figures mean" has them. */
+function sections(rows: BenchRow[]): string[] {
   const groups = [...new Set(rows.map((r) => r.group))];
-  const sections = groups.map((group) => {
+  return groups.map((group) => {
     const mine = rows.filter((r) => r.group === group);
     const lines = verdicts(mine);
     return `### ${group}\n\n${MEANINGS[group] ?? ''}\n${lines ? `\n${lines}\n` : ''}`;
   });
+}
+
+function report(rows: BenchRow[]): string {
   return [
     '# Performance',
     '',
@@ -174,7 +180,7 @@ function report(rows: BenchRow[]): string {
     '',
     '## What the figures mean',
     '',
-    sections.join('\n'),
+    sections(rows).join('\n'),
     '',
     CHANGES,
   ].join('\n');
@@ -187,6 +193,7 @@ const CHANGES = `## What changed after earlier runs
 - The empty-history start was 3× the floor. The database now starts opening first thing in \`main\`, before the preference store and the first render, and the decoder loads only a second after the first lists, so it never competes with them: now about 2.3×. What remains is the SQLite worker loading and compiling its wasm and opening the OPFS pool (about 125 ms), which the first list has to wait for; the floor has no database at all.
 - Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
+- The first search drew the filtered list in a deferred render, which React draws in slices between frames: at 10,000 scans a keystroke took a median of 73 ms to its list (slowest 213 ms). A keystroke now draws the search bar and the first screen of cards in its own render, redraws neither the screen around them nor the whole list under them, and filters the answer it kept for the shorter query while typing on. What remains is drawing the cards of records not drawn before.
 `;
 
 function machine(): string {
@@ -231,6 +238,8 @@ async function main() {
     process.exitCode = 1;
     console.error('docs/performance.md is left as it was: a bench failed.');
   } else if (chosen.length < benches.length) {
+    // The rows above and these sections are what the report would hold for the benches that ran.
+    console.log(`\n${sections(judged).join('\n')}`);
     console.log('docs/performance.md is left as it was: only some benches ran.');
   } else {
     writeFileSync('docs/performance.md', `${report(judged)}\n`);

@@ -17,21 +17,14 @@ const JUDGED_TASKS_SIZE = 10_000;
 const LONG_TASK_MS = 50;
 
 /**
- * Two numbers typed and taken back again: every keystroke changes how many scans match, so each
- * one has a list of its own to wait for.
+ * Numbers typed and taken back again: every keystroke changes how many scans match, so each one
+ * has a list of its own to wait for.
  */
-const KEYS = [
-  '1',
-  '7',
-  '3',
-  '5',
-  ...Array(4).fill('Backspace'),
-  '4',
-  '2',
-  '1',
-  '3',
-  ...Array(4).fill('Backspace'),
-];
+const NUMBERS = ['1735', '4213', '2846', '5324', '3957', '6435', '8062', '9176'];
+const KEYS = NUMBERS.flatMap((number) => [
+  ...number,
+  ...Array<string>(number.length).fill('Backspace'),
+]);
 
 const count = (n: number) => n.toLocaleString('en-US');
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -115,7 +108,7 @@ interface Typing {
 }
 
 /** The cards the first render after a keystroke draws, as the app counts them. */
-const FIRST_SCREEN_ROWS = 6;
+const FIRST_SCREEN_ROWS = 4;
 
 async function typeInSearch(page: Page, size: number): Promise<Typing> {
   await startTimes(page, false, size > 10_000 ? 240_000 : 60_000);

@@ -254,8 +254,8 @@ export function SearchableScanList({ search, pick, ...list }: SearchableScanList
   );
 }
 
-/** Cards a phone shows at once under the open search bar, with one to spare. */
-const FIRST_SCREEN_ROWS = 6;
+/** Cards a small phone (360 × 640) shows at once under the open search bar. */
+const FIRST_SCREEN_ROWS = 4;
 
 /** The first records found, the same list again for the same records. */
 function useFirstScreen(results: ScanListProps['pick']): ScanListProps['pick'] {
