@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   chooseImportFile,
@@ -18,6 +19,14 @@ async function settled(page: Page) {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
+/** The serious and critical findings of axe on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
 const SIZES = [
   { width: 360, height: 640 },
   { width: 1280, height: 800 },
@@ -26,7 +35,9 @@ const SIZES = [
 for (const theme of ['light', 'dark'] as const) {
   for (const size of SIZES) {
     const name = `${theme}-${size.width}x${size.height}`;
-    test(`the search bar and the import preview, ${name}`, async ({ page }) => {
+    test(`the search bar and the import preview, ${name}, with no serious accessibility finding`, async ({
+      page,
+    }) => {
       const folder = mkdtempSync(join(tmpdir(), 'tovrene-screens-'));
       try {
         await page.setViewportSize(size);
@@ -44,6 +55,7 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(page.getByRole('status').filter({ hasText: 'scans' })).toHaveText('8 scans');
         await settled(page);
         await page.screenshot({ path: `test-results/screens/search-${name}.png` });
+        expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press('Escape');
 
         // A later export of the same history, with two entries damaged.
@@ -53,6 +65,7 @@ for (const theme of ['light', 'dark'] as const) {
         await chooseImportFile(page, file, '5 new, 40 already here, 2 unreadable');
         await settled(page);
         await page.screenshot({ path: `test-results/screens/import-${name}.png` });
+        expect(await seriousViolations(page)).toEqual([]);
       } finally {
         rmSync(folder, { recursive: true, force: true });
       }
