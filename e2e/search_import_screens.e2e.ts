@@ -66,6 +66,16 @@ for (const theme of ['light', 'dark'] as const) {
         await settled(page);
         await page.screenshot({ path: `test-results/screens/import-${name}.png` });
         expect(await seriousViolations(page)).toEqual([]);
+        await page
+          .getByRole('dialog', { name: 'Import scans' })
+          .getByRole('button', { name: 'Cancel' })
+          .click();
+        await page.getByRole('button', { name: 'My Storage' }).click();
+        await page.getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('textbox', { name: 'Search scans' }).fill('4930');
+        await expect(page.getByRole('status').filter({ hasText: 'scans' })).toHaveText('8 scans');
+        await settled(page);
+        expect(await seriousViolations(page)).toEqual([]);
       } finally {
         rmSync(folder, { recursive: true, force: true });
       }

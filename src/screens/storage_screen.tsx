@@ -23,6 +23,8 @@ const pickStored = (state: QrScansState) => state.storedScans;
 
 /** The dark theme would lighten the bar with an overlay; it stays blue-grey in both. */
 const BAR_LOOK = { bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' } as const;
+/** The search bar's field, chips and count are small text, which white is readable on only darker. */
+const SEARCH_BAR_LOOK = { ...BAR_LOOK, bgcolor: blueGrey[700] } as const;
 
 function _MainContentScans({ search }: { search: ScanSearch }) {
   // Everything here is in My Storage already, so its cards offer no save.
@@ -43,7 +45,7 @@ export function StorageScreen() {
   return (
     <>
       {search.open ? (
-        <ScanSearchBar search={search} pick={pickStored} sx={BAR_LOOK} />
+        <ScanSearchBar search={search} pick={pickStored} sx={SEARCH_BAR_LOOK} />
       ) : (
         <ScreenAppBar
           title="My Storage"
