@@ -75,6 +75,7 @@ for (const theme of ['light', 'dark'] as const) {
         await page.getByRole('textbox', { name: 'Search scans' }).fill('4930');
         await expect(page.getByRole('status').filter({ hasText: 'scans' })).toHaveText('8 scans');
         await settled(page);
+        await page.screenshot({ path: `test-results/screens/storage-search-${name}.png` });
         expect(await seriousViolations(page)).toEqual([]);
       } finally {
         rmSync(folder, { recursive: true, force: true });
