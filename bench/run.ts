@@ -26,6 +26,8 @@ const benches: Array<[string, () => Promise<Bench>]> = [
   ['browser', async () => (await import('./browser_bench.ts')).runBrowserBench],
   ['database', async () => (await import('./db_bench.ts')).runDbBench],
   ['decoder', async () => (await import('./decoder_rows.ts')).runDecoderRows],
+  ['search', async () => (await import('./search_bench.ts')).runSearchBench],
+  ['transfer', async () => (await import('./transfer_bench.ts')).runTransferBench],
 ];
 
 /** What each group's figures mean, for the report. */
@@ -76,10 +78,34 @@ const MEANINGS: Record<string, string> = {
     '640×480 and a 1280×720 camera see them and read as a chosen picture (all of it), by each camera ' +
     'pass and by a cycle of passes (the live square). The pictures without a code ' +
     '(`tests/fixtures/code_free_pictures.ts`) must read as nothing, whole and as live frames.',
+  search:
+    'Typing into the search of the history in Chromium on the built app, on a profile seeded with ' +
+    'that many scans (the same mix as the growth figures) in a phone-sized window: eight numbers typed ' +
+    'and taken back again, 64 keystrokes, each changing how many scans match. A keystroke is timed ' +
+    "from its keydown to the task after the frame that shows the search bar's count for it and every " +
+    'card the list draws (the screen and the rows kept beyond it); the first four cards come in the ' +
+    "keystroke's own render, the others in a deferred one. The search opens first and reads the " +
+    'search words ahead in slices; typing starts after that. Long tasks are those over 50 ms seen ' +
+    'while typing. The machine is shared: its load average is given beside the figures.',
+  transfer:
+    'Exporting and importing a history of 10,000 scans, in Node on the SQLite wasm engine in memory ' +
+    "through the app's own models, holder and database code (the browser path adds only the file " +
+    "dialog and the download around them). Export: both lists of the holder to the file's UTF-8 " +
+    "bytes. Import: the file's bytes read and checked, compared with the lists, written in one " +
+    'transaction, and both lists loaded again.',
 };
 
 /** The order of the report's groups; any other group follows them. */
-const GROUP_ORDER = ['cold start', 'growth', 'memory', 'size', 'scan database', 'decoder'];
+const GROUP_ORDER = [
+  'cold start',
+  'growth',
+  'memory',
+  'size',
+  'scan database',
+  'decoder',
+  'search',
+  'transfer',
+];
 
 function byGroup(rows: BenchRow[]): BenchRow[] {
   const rank = (group: string) => {
@@ -241,6 +267,7 @@ const CHANGES = `## What changed after earlier runs
 - The empty-history start was 3× the floor. The database now starts opening first thing in \`main\`, before the preference store and the first render, and the decoder loads only a second after the first lists, so it never competes with them: now about 2.3×. What remains is the SQLite worker loading and compiling its wasm and opening the OPFS pool (about 125 ms), which the first list has to wait for; the floor has no database at all.
 - Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
+- The first search drew the filtered list in a deferred render, which React draws in slices between frames: at 10,000 scans a keystroke took a median of 73 ms to its list (slowest 213 ms). A keystroke now draws the search bar and the first screen of cards in its own render, redraws neither the screen around them nor the whole list under them, and filters the answer it kept for the shorter query while typing on. What remains is drawing the cards of records not drawn before.
 `;
 
 function machine(): string {

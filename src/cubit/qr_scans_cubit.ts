@@ -1,6 +1,7 @@
 import { Cubit } from './cubit.ts';
 import type { DBservice } from '../database/sqlite/db_sql_services.ts';
 import type { ScanModel } from '../models/scan_model.ts';
+import { oldestFirst } from '../models/scan_transfer.ts';
 import { QrScansInitial, QrScansSetState, type QrScansState } from './qr_scans_state.ts';
 
 /**
@@ -62,5 +63,16 @@ export class QrScansCubit extends Cubit<QrScansState> {
         storedScans.filter((record) => record.id !== id),
       ),
     );
+  }
+
+  /**
+   * Writes the scans, oldest first, in one step, then loads both lists again: the newest of them
+   * gets the highest row id and so stands first in the history.
+   */
+  async importScans(scans: readonly ScanModel[]): Promise<number> {
+    if (scans.length === 0) return 0;
+    const added = await this.#db.importScans(oldestFirst(scans));
+    await this.getAllScans();
+    return added;
   }
 }

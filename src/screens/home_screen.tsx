@@ -16,7 +16,15 @@ import { Utils } from '../utils/utils.tsx';
 import { CustomDrawer } from '../widget/custom_drawe.tsx';
 import { JoinBannerSlot, useOnConnected } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
-import { loadScans, ScanList } from '../widget/scan_list.tsx';
+import { loadScans } from '../widget/scan_list.tsx';
+import {
+  ScanSearchBar,
+  SearchableScanList,
+  SearchButton,
+  useScanSearch,
+  type ScanSearch,
+} from '../widget/scan_search.tsx';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import { EmptyList } from '../widget/empty_list.tsx';
 import { openScan } from '../widget/scan_actions.ts';
 import type { WifiModel } from '../models/wifi_model.ts';
@@ -56,11 +64,14 @@ async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDe
   await openScan(scan, { context, onConnected });
 }
 
-function _MainContentScans() {
+const pickHistory = (state: QrScansState) => state.scans;
+
+function _MainContentScans({ search }: { search: ScanSearch }) {
   // The scan button floats over the bottom of the list; the last card scrolls clear of it.
   return (
-    <ScanList
-      pick={(state) => state.scans}
+    <SearchableScanList
+      search={search}
+      pick={pickHistory}
       save="move"
       endSpace={88}
       empty={
@@ -81,6 +92,7 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const announce = useAnnounce();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const search = useScanSearch();
   // The open drawer holds a step of the back history, under any screen pushed from it.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
   // However the drawer closes (Escape, a tap beside it, back), focus goes back to what opened it.
@@ -105,10 +117,15 @@ export function HomeScreen() {
 
   return (
     <>
-      <ScreenAppBar
-        title="QR Scans"
-        leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: openDrawer }}
-      />
+      {search.open ? (
+        <ScanSearchBar search={search} pick={pickHistory} />
+      ) : (
+        <ScreenAppBar
+          title="QR Scans"
+          leading={{ label: 'Open menu', icon: <MenuIcon />, onClick: openDrawer }}
+          actions={<SearchButton search={search} />}
+        />
+      )}
       <JoinBannerSlot />
       {/* Before the list, so that it comes right after the menu in the order of the Tab key. */}
       <Fab
@@ -120,7 +137,7 @@ export function HomeScreen() {
         Scan
       </Fab>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <_MainContentScans />
+        <_MainContentScans search={search} />
       </Box>
       {/* The drawer stays open under a pushed screen and is there again on return, its items
           kept, so that focus can go back to the one that opened that screen. */}

@@ -8,14 +8,31 @@ import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigator } from '../utils/route_stack.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
-import { loadScans, ScanList } from '../widget/scan_list.tsx';
+import { loadScans } from '../widget/scan_list.tsx';
+import {
+  ScanSearchBar,
+  SearchableScanList,
+  SearchButton,
+  useScanSearch,
+  type ScanSearch,
+} from '../widget/scan_search.tsx';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
+
 import { EmptyList } from '../widget/empty_list.tsx';
 
-function _MainContentScans() {
+const pickStored = (state: QrScansState) => state.storedScans;
+
+/** The dark theme would lighten the bar with an overlay; it stays blue-grey in both. */
+const BAR_LOOK = { bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' } as const;
+/** The search bar's field, chips and count are small text, which white is readable on only darker. */
+const SEARCH_BAR_LOOK = { ...BAR_LOOK, bgcolor: blueGrey[700] } as const;
+
+function _MainContentScans({ search }: { search: ScanSearch }) {
   // Everything here is in My Storage already, so its cards offer no save.
   return (
-    <ScanList
-      pick={(state) => state.storedScans}
+    <SearchableScanList
+      search={search}
+      pick={pickStored}
       save="none"
       empty={
         <EmptyList
@@ -32,6 +49,7 @@ export function StorageScreen() {
   const navigator = useNavigator();
   const cubit = useCubit(QrScansCubit);
   const context = useDialogContext();
+  const search = useScanSearch();
 
   const back = () => {
     loadScans(cubit, context);
@@ -40,17 +58,21 @@ export function StorageScreen() {
 
   return (
     <>
-      <ScreenAppBar
-        title="My Storage"
-        leading={{ label: 'Back', icon: <ArrowBack />, onClick: back }}
-        // The dark theme would lighten the bar with an overlay; it stays blue-grey in both.
-        sx={{ bgcolor: blueGrey[500], color: '#FFFFFF', backgroundImage: 'none' }}
-        // White on blue-grey is readable enough only for large text, which bold makes it.
-        titleSx={{ fontWeight: 700 }}
-      />
+      {search.open ? (
+        <ScanSearchBar search={search} pick={pickStored} sx={SEARCH_BAR_LOOK} />
+      ) : (
+        <ScreenAppBar
+          title="My Storage"
+          leading={{ label: 'Back', icon: <ArrowBack />, onClick: back }}
+          sx={BAR_LOOK}
+          // White on blue-grey is readable enough only for large text, which bold makes it.
+          titleSx={{ fontWeight: 700 }}
+          actions={<SearchButton search={search} />}
+        />
+      )}
       <JoinBannerSlot />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <_MainContentScans />
+        <_MainContentScans search={search} />
       </Box>
     </>
   );

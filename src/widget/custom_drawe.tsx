@@ -13,6 +13,7 @@ import banner from '../assets/qr_banner.jpg';
 import { ThemeCubit } from '../cubit/Theme/theme_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { useNavigator } from '../utils/route_stack.tsx';
+import { TransferMenuItems } from './transfer_menu.tsx';
 
 /**
  * The drawer's content. It reads the theme holder without observing it and renders itself again
@@ -67,6 +68,7 @@ export function CustomDrawer() {
           <Box sx={{ width: (theme) => `calc(${theme.spacing(4.5)} - 24px)`, flexShrink: 0 }} />
           <ListItemText id={switchLabel} primary="Dark Mode" />
         </ListItem>
+        <TransferMenuItems />
       </List>
     </Box>
   );

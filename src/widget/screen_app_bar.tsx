@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -11,9 +12,11 @@ interface ScreenAppBarProps {
   leading: { label: string; icon: ReactNode; onClick: () => void };
   sx?: SxProps<Theme>;
   titleSx?: SxProps<Theme>;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
 }
 
-export function ScreenAppBar({ title, leading, sx, titleSx }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, leading, sx, titleSx, actions }: ScreenAppBarProps) {
   return (
     <AppBar position="static" sx={sx}>
       <Toolbar sx={{ gap: 2 }}>
@@ -28,6 +31,8 @@ export function ScreenAppBar({ title, leading, sx, titleSx }: ScreenAppBarProps)
         <Typography variant="h6" component="h1" sx={titleSx}>
           {title}
         </Typography>
+        <Box sx={{ flex: 1 }} />
+        {actions}
       </Toolbar>
     </AppBar>
   );

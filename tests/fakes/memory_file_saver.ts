@@ -2,10 +2,17 @@ import type { FileSaver, SavedFile } from '../../src/platform/files/file_saver.t
 
 /** Stands in for a download or the phone's share sheet: it keeps every file handed to it. */
 export class MemoryFileSaver implements FileSaver {
-  readonly saved: SavedFile[] = [];
+  readonly saved: (SavedFile & { bytes: Uint8Array })[] = [];
 
   save(file: SavedFile): Promise<boolean> {
-    this.saved.push(file);
+    this.saved.push({ ...file, bytes: new TextEncoder().encode(file.text) });
     return Promise.resolve(true);
+  }
+
+  /** The last file saved, as a picked file is read. */
+  last(): { name: string; size: number; bytes: () => Promise<Uint8Array> } {
+    const file = this.saved.at(-1);
+    if (!file) throw new Error('No file was saved');
+    return { name: file.name, size: file.bytes.length, bytes: () => Promise.resolve(file.bytes) };
   }
 }

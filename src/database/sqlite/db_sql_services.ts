@@ -135,6 +135,15 @@ export class DBservice {
     return db.delete(TABLE, BY_ID, [id]);
   }
 
+  /** Adds the scans as new rows, in their order and in one transaction: all of them or none. */
+  async importScans(scans: readonly ScanModel[]): Promise<number> {
+    const db = await this.database;
+    const rows = scans.map((scan) => ({ ...scan.toJsonMap(), id: null }));
+    const added = await db.insertMany(TABLE, rows);
+    if (added > 0) this.askForPersistence();
+    return added;
+  }
+
   /** Once the first scan of a run is saved, the browser is asked not to evict the file. */
   private askForPersistence(): void {
     const { persistence } = this.setup;

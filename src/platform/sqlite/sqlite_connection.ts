@@ -101,6 +101,22 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
   }
 
   /**
+   * A savepoint rather than BEGIN: it opens a transaction of its own, or nests inside one the
+   * caller already has.
+   */
+  insertMany(table: string, rows: readonly ColumnMap[]): number {
+    this.#db.exec('SAVEPOINT insert_many');
+    try {
+      for (const row of rows) this.#run(insertStatement(table, row));
+    } catch (error) {
+      this.#db.exec('ROLLBACK TO insert_many; RELEASE insert_many');
+      throw error;
+    }
+    this.#db.exec('RELEASE insert_many');
+    return rows.length;
+  }
+
+  /**
    * Reads through the engine's exported C functions: the wrapped getters cost several times more
    * per value, which a list of thousands of scans feels.
    */

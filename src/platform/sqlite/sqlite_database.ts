@@ -17,6 +17,8 @@ export interface SqlStatements {
   execute(sql: string): void;
   /** Inserts one row and answers its row id. */
   insert(table: string, values: ColumnMap): number;
+  /** Inserts every row or, if one fails, none; answers how many. */
+  insertMany(table: string, rows: readonly ColumnMap[]): number;
   /** Every column of every row, in the database's own order. */
   query(table: string): Row[];
   /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */
@@ -29,6 +31,7 @@ export interface SqlStatements {
 export const STATEMENTS = Object.keys({
   execute: true,
   insert: true,
+  insertMany: true,
   query: true,
   update: true,
   delete: true,

@@ -50,6 +50,7 @@ class RefusingSqlite implements SqliteFacility {
               Object.assign(new Error('database or disk is full'), { name: 'SQLite3Error' }),
             )
           : db.insert(table, values),
+      insertMany: (table, rows) => db.insertMany(table, rows),
       query: (table) => db.query(table),
       update: (table, values, where, whereArgs) => db.update(table, values, where, whereArgs),
       delete: (table, where, whereArgs) => db.delete(table, where, whereArgs),

@@ -101,6 +101,21 @@ describe('SqliteMemory statements', () => {
     expect(await db.query('Mixed')).toEqual([{ v: value }]);
   });
 
+  it('inserts many rows together, or none when one fails, also inside a transaction already open', async () => {
+    expect(await db.insertMany('Items', [{ name: 'a' }, { name: 'b', n: 2 }])).toBe(2);
+    await expect(db.insertMany('Items', [{ name: 'c' }, { id: 1, name: 'taken' }])).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await db.execute('BEGIN');
+    expect(await db.insertMany('Items', [{ name: 'd' }])).toBe(1);
+    await db.execute('ROLLBACK');
+    expect(await db.insertMany('Items', [])).toBe(0);
+    expect(await db.query('Items')).toEqual([
+      { id: 1, name: 'a', n: null },
+      { id: 2, name: 'b', n: 2 },
+    ]);
+  });
+
   it('keeps quotes, semicolons and comments in values as plain text', async () => {
     const text = "x'); DELETE FROM Items; --";
     await db.insert('Items', { name: text });

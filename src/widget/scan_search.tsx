@@ -1,0 +1,320 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import type { QrScansState } from '../cubit/qr_scans_state.ts';
+import { useCubitState } from '../cubit/use_cubit.ts';
+import type { ContentKind } from '../models/content.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import {
+  isFiltering,
+  memoizedSearch,
+  NO_QUERY,
+  prepareSearch,
+  type ScanQuery,
+} from '../models/scan_search.ts';
+import { useBackLayer } from '../utils/route_stack.tsx';
+import { ScanList, type ScanListProps } from './scan_list.tsx';
+
+/** The chips, in the order people look for things most. */
+const KIND_CHIPS: readonly [ContentKind, string][] = [
+  ['web', 'Links'],
+  ['wifi', 'Wi-Fi'],
+  ['text', 'Text'],
+  ['phone', 'Phone'],
+  ['contact', 'Contacts'],
+  ['email', 'Email'],
+  ['sms', 'SMS'],
+  ['geo', 'Places'],
+  ['event', 'Events'],
+  ['product', 'Products'],
+  ['otp', 'One-time codes'],
+];
+
+/**
+ * What the search asks, held apart from the screen: a keystroke draws again only the parts that
+ * show the query, not the whole screen around them.
+ */
+class QueryStore {
+  #query: ScanQuery = NO_QUERY;
+  readonly #listeners = new Set<() => void>();
+
+  readonly get = (): ScanQuery => this.#query;
+
+  readonly set = (change: (now: ScanQuery) => ScanQuery): void => {
+    const next = change(this.#query);
+    if (next === this.#query) return;
+    this.#query = next;
+    for (const listener of [...this.#listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
+
+/** One screen's search: whether it is open, and its query. */
+export interface ScanSearch {
+  open: boolean;
+  /** How often it has closed: the Search button takes the focus back after each time. */
+  closings: number;
+  /** Filters a list for a query, answering the same list again while neither changes. */
+  matcher: (scans: readonly ScanModel[], query: ScanQuery) => readonly ScanModel[];
+  store: QueryStore;
+  show(): void;
+  close(): void;
+}
+
+/** The open search is a back layer: the back action closes it before it leaves the screen. */
+export function useScanSearch(): ScanSearch {
+  const [open, setOpen] = useState(false);
+  const [closings, setClosings] = useState(0);
+  const [matcher] = useState(memoizedSearch);
+  const [store] = useState(() => new QueryStore());
+  const close = useCallback(() => {
+    setOpen(false);
+    store.set(() => NO_QUERY);
+    setClosings((n) => n + 1);
+  }, [store]);
+  const show = useCallback(() => setOpen(true), []);
+  useBackLayer(open, close);
+  return useMemo(
+    () => ({ open, closings, matcher, store, show, close }),
+    [open, closings, matcher, store, show, close],
+  );
+}
+
+function useQuery({ store }: ScanSearch): ScanQuery {
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+const setText = (store: QueryStore, text: string) => store.set((now) => ({ ...now, text }));
+const setKind = (store: QueryStore, kind: ContentKind | null) =>
+  store.set((now) => ({ ...now, kind }));
+
+export function SearchButton({ search }: { search: ScanSearch }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const { closings, show } = search;
+  useEffect(() => {
+    if (closings > 0) button.current?.focus();
+  }, [closings]);
+  return (
+    <IconButton color="inherit" aria-label="Search" ref={button} onClick={show}>
+      <Search />
+    </IconButton>
+  );
+}
+
+/** The records a list shows for the query, kept while neither changes. */
+function useSearchResults(
+  { matcher }: ScanSearch,
+  pick: ScanListProps['pick'],
+  query: ScanQuery,
+): (state: QrScansState) => readonly ScanModel[] {
+  return useCallback((state: QrScansState) => matcher(pick(state), query), [matcher, pick, query]);
+}
+
+/**
+ * Reads the search words of the list ahead while the search is open, a slice per task, so the
+ * first keystroke finds them ready and no task holds the page for long.
+ */
+function usePreparedSearch(open: boolean, scans: readonly ScanModel[]): void {
+  useEffect(() => {
+    if (!open) return;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const stop = prepareSearch(scans, (slice) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        slice();
+      }, 0);
+      timers.add(timer);
+    });
+    return () => {
+      stop();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [open, scans]);
+}
+
+interface ScanSearchBarProps {
+  search: ScanSearch;
+  /** The list searched, as the screen shows it without a search. */
+  pick: ScanListProps['pick'];
+  sx?: SxProps<Theme>;
+}
+
+const countText = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'scan' : 'scans'}`;
+
+/** Stands in the app bar's place while the search is open: the field, the kind chips, the count. */
+export function ScanSearchBar({ search, pick, sx }: ScanSearchBarProps) {
+  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  const query = useQuery(search);
+  const results = useSearchResults(search, pick, query);
+  usePreparedSearch(search.open, pick(state));
+  const shown = results(state).length;
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <AppBar
+      position="static"
+      sx={sx}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          search.close();
+        }
+      }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Close search" onClick={search.close}>
+          <ArrowBack />
+        </IconButton>
+        <InputBase
+          autoFocus
+          value={query.text}
+          inputRef={field}
+          onChange={(event) => setText(search.store, event.target.value)}
+          placeholder="Search scans"
+          slotProps={{ input: { 'aria-label': 'Search scans', enterKeyHint: 'search' } }}
+          sx={{ flex: 1, color: 'inherit', fontSize: '1.125rem' }}
+        />
+        {isFiltering(query) && (
+          <IconButton
+            color="inherit"
+            aria-label="Clear search"
+            onClick={() => {
+              search.store.set(() => NO_QUERY);
+              field.current?.focus();
+            }}
+          >
+            <Close />
+          </IconButton>
+        )}
+      </Toolbar>
+      <_KindChips kind={query.kind} store={search.store} />
+      <Typography role="status" variant="body2" sx={{ px: 2, pb: 1 }}>
+        {countText(shown)}
+      </Typography>
+    </AppBar>
+  );
+}
+
+interface SearchableScanListProps extends ScanListProps {
+  search: ScanSearch;
+}
+
+/**
+ * The whole list stays drawn under the search, hidden, so that it is there again at the scroll
+ * position it had once the search is cleared or closed; the records found are a list of their own.
+ */
+export function SearchableScanList({ search, pick, empty, ...list }: SearchableScanListProps) {
+  const query = useQuery(search);
+  const results = useSearchResults(search, pick, query);
+  const firstScreen = useFirstScreen(results);
+  // The keystroke's own render draws the first screen of the records found; the cards beyond it,
+  // which only a scroll shows, follow in slices, so that typing never waits for them.
+  const drawn = useDeferredValue(query) === query ? results : firstScreen;
+  const filtering = search.open && isFiltering(query);
+  return (
+    <>
+      <Box
+        inert={filtering}
+        aria-hidden={filtering || undefined}
+        sx={{ position: 'absolute', inset: 0, visibility: filtering ? 'hidden' : 'visible' }}
+      >
+        <_WholeList pick={pick} empty={empty} {...list} />
+      </Box>
+      {filtering && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <_NoMatch results={results} />
+          <ScanList pick={drawn} {...list} />
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** Cards a small phone (360 × 640) shows at once under the open search bar. */
+const FIRST_SCREEN_ROWS = 4;
+
+/** The first records found, the same list again for the same records. */
+function useFirstScreen(results: ScanListProps['pick']): ScanListProps['pick'] {
+  const [cut] = useState(() => {
+    let last: { of: readonly ScanModel[]; first: readonly ScanModel[] } | null = null;
+    return (found: readonly ScanModel[]) => {
+      if (last?.of !== found) last = { of: found, first: found.slice(0, FIRST_SCREEN_ROWS) };
+      return last.first;
+    };
+  });
+  return useCallback((state: QrScansState) => cut(results(state)), [cut, results]);
+}
+
+/** The whole list is drawn again only when its own records change, not at every keystroke. */
+const _WholeList = memo(ScanList);
+
+/** The chips change only when one is pressed; typing leaves them as they are. */
+const _KindChips = memo(function KindChips({
+  kind,
+  store,
+}: {
+  kind: ContentKind | null;
+  store: QueryStore;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Kinds"
+      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      {KIND_CHIPS.map(([each, label]) => {
+        const chosen = kind === each;
+        return (
+          <Chip
+            key={each}
+            label={label}
+            aria-pressed={chosen}
+            onClick={() => setKind(store, chosen ? null : each)}
+            variant={chosen ? 'filled' : 'outlined'}
+            sx={{
+              flexShrink: 0,
+              color: 'inherit',
+              borderColor: 'currentColor',
+              bgcolor: chosen ? 'rgba(255, 255, 255, 0.28)' : 'transparent',
+              fontWeight: chosen ? 700 : 400,
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const _NoMatch = function NoMatch({ results }: { results: ScanListProps['pick'] }) {
+  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  if (results(state).length > 0) return null;
+  return (
+    <Typography sx={{ position: 'absolute', top: 24, insetInline: 16, textAlign: 'center' }}>
+      No scans match the search.
+    </Typography>
+  );
+};

@@ -1,0 +1,63 @@
+import type { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import { QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
+import type { ImportPlan, ImportSource } from '../models/scan_import.ts';
+import type { ScanModel } from '../models/scan_model.ts';
+import type { ExportKind } from '../models/scan_transfer.ts';
+import { FileService } from '../services/files/file_service.ts';
+
+/** Every record of both lists, once: a record with an odd storage flag stands in both. */
+export function allScans(state: QrScansState): ScanModel[] {
+  return [...new Set([...state.scans, ...state.storedScans])];
+}
+
+/** The lists as the database has them, loaded first if they are not yet. */
+async function loadedScans(cubit: QrScansCubit): Promise<ScanModel[]> {
+  if (!(cubit.state instanceof QrScansSetState)) await cubit.getAllScans();
+  return allScans(cubit.state);
+}
+
+/**
+ * Writes every scan into a file and saves it; answers the file's name. The writers load only
+ * here, so the start of the app does not carry them.
+ */
+export async function exportAllScans(
+  cubit: QrScansCubit,
+  kind: ExportKind,
+  now = new Date(),
+): Promise<string> {
+  const [{ exportScans }, scans] = await Promise.all([
+    import('../models/scan_export.ts'),
+    loadedScans(cubit),
+  ]);
+  const file = exportScans(scans, kind, now);
+  await FileService.save({ name: file.name, type: file.mime, text: file.data });
+  return file.name;
+}
+
+/** What importing a file would do, or why it cannot be imported. */
+export type ImportPreview =
+  { ok: true; plan: ImportPlan; summary: string } | { ok: false; message: string };
+
+/** Reads the file and compares it with the lists; writes nothing. */
+export async function previewImport(
+  cubit: QrScansCubit,
+  source: ImportSource,
+): Promise<ImportPreview> {
+  const [{ readScanFile, planImport, importSummary }, scans] = await Promise.all([
+    import('../models/scan_import.ts'),
+    loadedScans(cubit),
+  ]);
+  const reading = await readScanFile(source);
+  if (!reading.ok) return reading;
+  const plan = planImport(reading, scans);
+  return { ok: true, plan, summary: importSummary(plan) };
+}
+
+/** A file the user picked, read only when asked. */
+export function fileSource(file: File): ImportSource {
+  return {
+    name: file.name,
+    size: file.size,
+    bytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}

@@ -1,0 +1,223 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useEffect, useId, useRef, useState } from 'react';
+import { blue, red } from '@mui/material/colors';
+import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import { useCubit } from '../cubit/use_cubit.ts';
+import { errorName } from '../models/error_name.ts';
+import type { ExportKind } from '../models/scan_transfer.ts';
+import { useDialogContext } from '../utils/dialog_host.tsx';
+import { useBackLayer } from '../utils/route_stack.tsx';
+import { Utils } from '../utils/utils.tsx';
+import {
+  exportAllScans,
+  fileSource,
+  previewImport,
+  type ImportPreview,
+} from './transfer_actions.ts';
+
+/** The drawer's "Export scans" and "Import scans", with the dialogs they open. */
+export function TransferMenuItems() {
+  const [exporting, setExporting] = useState(false);
+  const [picked, setPicked] = useState<File | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => setExporting(true)}>
+          <ListItemIcon>
+            <FileDownloadOutlined />
+          </ListItemIcon>
+          <ListItemText primary="Export scans" />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => input.current?.click()}>
+          <ListItemIcon>
+            <FileUploadOutlined />
+          </ListItemIcon>
+          <ListItemText primary="Import scans" />
+        </ListItemButton>
+      </ListItem>
+      <input
+        ref={input}
+        type="file"
+        accept=".json,.csv,application/json,text/csv"
+        hidden
+        aria-label="Scan file to import"
+        onChange={(event) => {
+          const file = event.target.files?.[0] ?? null;
+          // The same file may be picked again after a cancel; an unchanged value sends no event.
+          event.target.value = '';
+          setPicked(file);
+        }}
+      />
+      {exporting && <_ExportDialog onClose={() => setExporting(false)} />}
+      {picked && <_ImportDialog file={picked} onClose={() => setPicked(null)} />}
+    </>
+  );
+}
+
+/** The look of the app's dialog answers. */
+const answerLook = (color: string) =>
+  ({ fontWeight: 'bold', color, textTransform: 'none' }) as const;
+
+const EXPORT_CHOICES: readonly [ExportKind, string, string][] = [
+  ['json', 'JSON (complete)', 'Everything, to import again here or on another phone'],
+  ['csv', 'CSV (spreadsheet)', 'Text, list, type, format and time, for a spreadsheet'],
+];
+
+const _ExportDialog = function ExportDialog({ onClose }: { onClose: () => void }) {
+  const cubit = useCubit(QrScansCubit);
+  const context = useDialogContext();
+  const title = useId();
+  const [busy, setBusy] = useState(false);
+  useBackLayer(true, onClose);
+
+  const save = (kind: ExportKind) => {
+    setBusy(true);
+    exportAllScans(cubit, kind).then(
+      (name) => {
+        onClose();
+        Utils.showMessage(context, `Saved ${name}`);
+      },
+      (error: unknown) => {
+        console.error('Exporting the scans failed:', errorName(error));
+        setBusy(false);
+        Utils.showMessage(context, 'Could not export the scans');
+      },
+    );
+  };
+
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={title}>
+      <DialogTitle id={title}>Export scans</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {EXPORT_CHOICES.map(([kind, primary, secondary]) => (
+          <ListItem key={kind} disablePadding>
+            <ListItemButton disabled={busy} onClick={() => save(kind)}>
+              <ListItemText primary={primary} secondary={secondary} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+      <DialogActions>
+        <Button onClick={onClose} sx={answerLook(red[400])}>
+          Cancel
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+type ImportStep =
+  | { step: 'reading' }
+  | { step: 'preview'; preview: Extract<ImportPreview, { ok: true }> }
+  | { step: 'importing'; preview: Extract<ImportPreview, { ok: true }> }
+  | { step: 'refused'; message: string };
+
+/** Shows what the file would add before anything is written; a refused file in plain words. */
+const _ImportDialog = function ImportDialog({
+  file,
+  onClose,
+}: {
+  file: File;
+  onClose: () => void;
+}) {
+  const cubit = useCubit(QrScansCubit);
+  const context = useDialogContext();
+  const title = useId();
+  const [step, setStep] = useState<ImportStep>({ step: 'reading' });
+  useBackLayer(true, onClose);
+
+  useEffect(() => {
+    let current = true;
+    previewImport(cubit, fileSource(file)).then(
+      (preview) => {
+        if (!current) return;
+        setStep(
+          preview.ok ? { step: 'preview', preview } : { step: 'refused', message: preview.message },
+        );
+      },
+      (error: unknown) => {
+        console.error('Reading a scan file failed:', errorName(error));
+        if (current) setStep({ step: 'refused', message: 'This file could not be read.' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [cubit, file]);
+
+  const write = (preview: Extract<ImportPreview, { ok: true }>) => {
+    setStep({ step: 'importing', preview });
+    cubit.importScans(preview.plan.fresh).then(
+      (added) => {
+        onClose();
+        Utils.showMessage(
+          context,
+          `Imported ${added.toLocaleString('en-US')} ${added === 1 ? 'scan' : 'scans'}`,
+        );
+      },
+      (error: unknown) => {
+        console.error('Importing scans failed:', errorName(error));
+        setStep({ step: 'refused', message: 'Could not save the scans. Nothing was imported.' });
+      },
+    );
+  };
+
+  const fresh = 'preview' in step ? step.preview.plan.fresh.length : 0;
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={title} fullWidth maxWidth="xs">
+      <DialogTitle id={title}>Import scans</DialogTitle>
+      <DialogContent>
+        {step.step === 'reading' ? (
+          <DialogContentText sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <CircularProgress size={20} aria-label="Reading the file" />
+            Reading the file…
+          </DialogContentText>
+        ) : step.step === 'refused' ? (
+          <DialogContentText role="alert">{step.message}</DialogContentText>
+        ) : (
+          <>
+            <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{file.name}</DialogContentText>
+            <DialogContentText sx={{ mt: 1, fontWeight: 700, color: 'text.primary' }}>
+              {step.preview.summary}
+            </DialogContentText>
+            {fresh === 0 && (
+              <DialogContentText sx={{ mt: 1 }}>
+                Every scan in it is here already.
+              </DialogContentText>
+            )}
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={step.step === 'importing'} sx={answerLook(red[400])}>
+          {step.step === 'refused' ? 'Close' : 'Cancel'}
+        </Button>
+        {step.step !== 'refused' && (
+          <Button
+            sx={answerLook(blue[400])}
+            disabled={step.step !== 'preview' || fresh === 0}
+            onClick={() => step.step === 'preview' && write(step.preview)}
+          >
+            Import
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+};
