@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { importFile, sampleScans, writeExportFile } from './scan_files.ts';
+import { cardText } from './camera.ts';
 
 const SCANS = sampleScans(60);
 const HISTORY = SCANS.filter((scan) => scan.storage === 0).length;
@@ -39,8 +40,8 @@ test('typing filters the history, chips narrow it, and closing brings the list b
   await field(page).pressSequentially('CAFE LINDGREN RECEIPT 1');
   // Receipts 1, 10 … 19 that stayed in the history, accents and case aside.
   await expect(cards(page)).toHaveText([
-    'TXTCafé Lindgren receipt 15',
-    'TXTCafé Lindgren receipt 10',
+    cardText('TXT', 'Café Lindgren receipt 15'),
+    cardText('TXT', 'Café Lindgren receipt 10'),
   ]);
   await expect(status(page)).toHaveText('2 scans');
 
@@ -74,14 +75,18 @@ test('typing filters the history, chips narrow it, and closing brings the list b
 test('a scan deleted or moved from the found ones leaves both lists', async ({ page }) => {
   await page.getByRole('button', { name: 'Search' }).click();
   await field(page).fill('serial 58');
-  await expect(cards(page)).toHaveText(['TXTSerial 58']);
-  await cards(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(cards(page)).toHaveText([cardText('TXT', 'Serial 58')]);
+  await cards(page)
+    .getByRole('button', { name: /^Delete scan: / })
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(cards(page)).toHaveCount(0);
   await expect(status(page)).toHaveText('0 scans');
 
   await field(page).fill('serial 53');
-  await cards(page).getByRole('button', { name: 'Move to My Storage' }).click();
+  await cards(page)
+    .getByRole('button', { name: /^Move scan to My Storage: / })
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(cards(page)).toHaveCount(0);
 
@@ -95,6 +100,6 @@ test('a scan deleted or moved from the found ones leaves both lists', async ({ p
   await expect(page.getByRole('heading', { name: 'My Storage' })).toBeVisible();
   await page.getByRole('button', { name: 'Search' }).click();
   await field(page).fill('serial 53');
-  await expect(cards(page)).toHaveText(['TXTSerial 53']);
+  await expect(cards(page)).toHaveText([cardText('TXT', 'Serial 53')]);
   await expect(status(page)).toHaveText('1 scan');
 });

@@ -2,11 +2,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { closeTextDialog, scanPicture } from './camera.ts';
+import { closeTextDialog, scanPicture, cardText } from './camera.ts';
 import { chooseImportFile, openMenu } from './scan_files.ts';
 
 const cards = (page: Page) => page.getByRole('listitem');
-const shown = (texts: string[]) => texts.map((text) => `TXT${text}`);
+const shown = (texts: string[]) => texts.map((text) => cardText('TXT', text));
 
 const HISTORY = ['Order 42 ready at counter 3', 'Café Lindgren, table 7'];
 const STORED = ['Serial 7F3A-0091'];
@@ -42,7 +42,7 @@ for (const [kind, choice] of [
       }
       await cards(page)
         .filter({ hasText: STORED[0] })
-        .getByRole('button', { name: 'Move to My Storage' })
+        .getByRole('button', { name: /^Move scan to My Storage: / })
         .click();
       await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
       await expectLists(page, [...HISTORY], [...STORED]);
