@@ -3,7 +3,7 @@
 // then leaves docs/performance.md as it was; with `--write` as well, it puts their groups' rows and
 // sections into docs/performance.md in place of the old ones and keeps the rest.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/browser.ts';
 
@@ -170,7 +170,13 @@ function report(rows: BenchRow[]): string {
  * The previous report with the rows and sections of `groups` replaced by those of `rows`, at the
  * places of the old ones; every other group's figures and words are kept as they were measured.
  */
-function spliced(previous: string, rows: BenchRow[], groups: string[], words: string[]): string {
+function spliced(
+  previous: string,
+  rows: BenchRow[],
+  groups: string[],
+  words: string[],
+  load: string,
+): string {
   const ran = new Set(groups);
   const lines = previous.split('\n');
   const head = lines.findIndex((line) => line.startsWith('| group | measure |'));
@@ -213,7 +219,7 @@ function spliced(previous: string, rows: BenchRow[], groups: string[], words: st
     .filter((line) => !line.startsWith('Measured again by'))
     .join('\n')
     .trimEnd();
-  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}); the others are from the run above.`;
+  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}, load average ${load}); the others are from the run above.`;
   return [
     intro,
     '',
@@ -269,6 +275,8 @@ async function main() {
     ([name]) => only.length === 0 || only.some((word) => name.includes(word)),
   );
   const rows: BenchRow[] = [];
+  // Other work on the machine slows every figure; the report says how busy it was.
+  const loadBefore = loadavg()[0] ?? 0;
   let failed = false;
   for (const [name, load] of chosen) {
     console.log(`running ${name} …`);
@@ -292,7 +300,8 @@ async function main() {
   } else if (write) {
     const groups = [...new Set(judged.map((r) => r.group))];
     const previous = readFileSync('docs/performance.md', 'utf8');
-    writeFileSync('docs/performance.md', `${spliced(previous, judged, groups, only)}\n`);
+    const load = `${loadBefore.toFixed(1)} before, ${(loadavg()[0] ?? 0).toFixed(1)} after`;
+    writeFileSync('docs/performance.md', `${spliced(previous, judged, groups, only, load)}\n`);
     console.log(`wrote the ${groups.join(', ')} figures into docs/performance.md`);
   } else {
     console.log('docs/performance.md is left as it was: only some benches ran (add --write).');

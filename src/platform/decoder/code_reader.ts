@@ -128,12 +128,12 @@ const PASS_TABLE = [
     },
   },
   // Averaging evens out the noise of a dim room and costs the engine a quarter: codes in poor
-  // light, out of focus or under glare, and PDF417, whose search costs most in a noisy frame.
+  // light, out of focus or under glare.
   {
     maxSide: [400, 400],
     options: {
       ...LIVE,
-      formats: [...QR_FORMATS, ...MATRIX_FORMATS, ...LINEAR_FORMATS],
+      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS],
       tryRotate: false,
       tryInvert: false,
     },
@@ -142,7 +142,7 @@ const PASS_TABLE = [
   // straight again (matrix codes are found at any angle anyway). The turned square keeps the
   // circle about its centre, which holds what is aimed at.
   {
-    maxSide: [400, 480],
+    maxSide: [340, 480],
     cut: 720,
     view: 'turned',
     options: {
@@ -152,27 +152,29 @@ const PASS_TABLE = [
       tryInvert: false,
     },
   },
-  // Every row searched, on the averaged frame, where noise no longer makes that slow: faint, worn,
-  // glared or upright product and parcel barcodes, and stacked DataBar, whose rows are short.
+  // Every row searched, on the averaged frame, where noise no longer makes that slow: faint, worn
+  // or glared product and parcel barcodes, and the stacked codes, whose rows are short: PDF417,
+  // whose search costs most in a noisy frame, and stacked DataBar.
   {
     maxSide: [400, 400],
     options: {
       ...LIVE,
-      formats: [...PRODUCT_AND_PARCEL_FORMATS],
+      formats: [...PRODUCT_AND_PARCEL_FORMATS, 'PDF417'],
       tryHarder: true,
-      tryRotate: true,
+      tryRotate: false,
       tryInvert: false,
     },
   },
-  // Light on dark, averaged: codes on a phone screen in dark mode (often under a reflection), and
-  // barcodes on dark packaging. Reversing the frame costs less than the engine's own reversal,
-  // which searches both ways, and matrix codes only.
+  // Light on dark, averaged: codes on a phone screen in dark mode (often under a reflection),
+  // Data Matrix marked into metal, barcodes on dark packaging. Reversing the frame costs less than
+  // the engine's own reversal, which searches both ways. Light-on-dark Aztec and PDF417, rare, are
+  // read from pictures only.
   {
     maxSide: [400, 400],
     view: 'inverted',
     options: {
       ...LIVE,
-      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS],
+      formats: [...QR_FORMATS, 'DataMatrix', ...LINEAR_FORMATS],
       tryRotate: false,
       tryInvert: false,
     },
