@@ -68,7 +68,10 @@ const MEANINGS: Record<string, string> = {
     'live scanner hands it: generated camera pictures of 640×480, 1280×720 and 1920×1080 (a near ' +
     'code, a small one, a noisy one, an inverted one, a slanted barcode, an empty and a noisy empty ' +
     "frame), cut to their central square by the scanner's own crop. The scanner reads its frames " +
-    'in turn in each of its camera passes, and every pass must meet the budget of its camera size ' +
+    'in turn in each of its camera passes (0: the whole square at full resolution, one global ' +
+    'threshold; 1: averaged down; 2: turned by 45°, for slanted barcodes; 3: averaged, every row ' +
+    'searched, for worn and stacked barcodes and PDF417; 4: averaged and reversed, for light on ' +
+    'dark), and every pass must meet the budget of its camera size ' +
     '(p95; the passes are timed in the order the scanner takes them, round after round); the cycle ' +
     "is the sum of the passes' medians. Two pure-JavaScript readers read the same frames; a reader " +
     'that answered wrongly is marked. The real-world-like scenes (`tests/fixtures/real_world_scenes.ts`: ' +
@@ -247,6 +250,7 @@ const CHANGES = `## What changed after earlier runs
 - The empty-history start was 3× the floor. The database now starts opening first thing in \`main\`, before the preference store and the first render, and the decoder loads only a second after the first lists, so it never competes with them: now about 2.3×. What remains is the SQLite worker loading and compiling its wasm and opening the OPFS pool (about 125 ms), which the first list has to wait for; the floor has no database at all.
 - Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
+- Live frames were still read one way, for one list of formats, with the engine's local thresholds and its own reversal: the noisy frame without a code that the bench now has took 10.4 ms at 640×480 (11.3 ms p95 against 4 ms) and 19.4 ms at 1280×720. The scanner now hands the reader the unshrunk central square of each frame and reads it in the next of five passes: the whole square at full resolution with one global threshold; averaged down, which evens out noise and quarters the engine's work, for poor light and blur; turned by 45° for slanted barcodes; averaged with every row searched, for worn barcodes, stacked DataBar and PDF417; and averaged and reversed, for light-on-dark codes. The noisy rows above show what each pass now takes on that frame, and a cycle of passes reads 40 of the 47 real-world-like scenes at 1280×720, of which the chosen-picture path reads 43.
 `;
 
 function machine(): string {
