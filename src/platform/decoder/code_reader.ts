@@ -35,9 +35,6 @@ export type CodeReaderWasm = { url: string } | { bytes: ArrayBuffer };
 /** The QR family, found by the same finder patterns. */
 const QR_FORMATS: readonly ReadInputBarcodeFormat[] = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 
-/** The other matrix codes a camera meets: on components, boarding passes, ID cards, tickets. */
-const MATRIX_FORMATS: readonly ReadInputBarcodeFormat[] = ['DataMatrix', 'Aztec', 'PDF417'];
-
 /** The barcodes on products, parcels, cartons, shelves and labels; DataBar with all its forms. */
 const LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = [
   'EANUPC',
@@ -63,18 +60,6 @@ const PRODUCT_AND_PARCEL_FORMATS: readonly ReadInputBarcodeFormat[] = [
  * form; its numeric form looks the same and is read as that.
  */
 const RARE_LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = ['Telepen', 'DXFilmEdge'];
-
-/**
- * Every format a live frame is read for, over a cycle of passes. Only pictures are read for
- * MaxiCode: the engine finds it only standing exactly upright and square to the picture, as in a
- * screenshot or a flatbed scan, which a hand-held camera never is.
- */
-export const LIVE_FORMATS: readonly ReadInputBarcodeFormat[] = [
-  ...QR_FORMATS,
-  ...MATRIX_FORMATS,
-  ...LINEAR_FORMATS,
-  ...RARE_LINEAR_FORMATS,
-];
 
 /** A picture is read for every format the engine knows, as thoroughly as it can. */
 const PICTURE_OPTIONS: ReaderOptions = {
@@ -109,9 +94,11 @@ const VGA_SIDE = 480;
 /** Every pass does its own scaling and stops at the first code. */
 const LIVE: ReaderOptions = { tryDownscale: false, tryHarder: false, maxNumberOfSymbols: 1 };
 
-// Together the passes read, within a few frames, what a chosen picture is read for. No pass tries
-// harder on a whole frame: that reads every row for barcodes, which an empty or noisy frame (the
-// common case) pays for in full.
+// Together the passes read, within a few frames, what a chosen picture is read for, and every
+// format the engine knows but one: MaxiCode, which the engine finds only standing exactly upright
+// and square to the picture, as in a screenshot or a flatbed scan, and a hand-held camera never
+// is. No pass tries harder on a whole frame: that reads every row for barcodes, which an empty or
+// noisy frame (the common case) pays for in full.
 const PASS_TABLE = [
   // Most codes, and the small ones and long thin barcodes that need every pixel. One threshold for
   // the whole frame finds finder patterns at a fraction of the cost of local thresholds in a noisy
