@@ -127,18 +127,13 @@ export async function runDecoderBench(
   const frames: DecoderFrameRow[] = [];
   for (const [width, height] of options.cameras ?? DECODER_BENCH_CAMERAS) {
     for (const { name, frame, expected } of benchFrames(width, height)) {
-      frames.push({
-        camera: `${width}×${height}`,
-        frame: name,
-        expected,
-        passes: await timePasses(frame, runs),
-        others: await Promise.all(
-          others.map(async (other) => ({
-            decoder: other.name,
-            ...(await timeOther(other, frame, runs)),
-          })),
-        ),
-      });
+      const passes = await timePasses(frame, runs);
+      // One reader at a time: timed together, each would count the other's work.
+      const timings: DecoderFrameRow['others'] = [];
+      for (const other of others) {
+        timings.push({ decoder: other.name, ...(await timeOther(other, frame, runs)) });
+      }
+      frames.push({ camera: `${width}×${height}`, frame: name, expected, passes, others: timings });
     }
   }
   const shares: SceneShare[] = [];
@@ -182,15 +177,15 @@ async function timeOther(
   runs: number,
 ): Promise<FrameTiming> {
   const times: number[] = [];
-  let answer: string | undefined;
+  // One untimed read to warm up; a reader that needs seconds for a frame is timed a few times only.
+  let answer = await other.read(frame);
   const started = performance.now();
-  for (let run = -3; run < runs; run += 1) {
+  for (let run = 0; run < runs; run += 1) {
     const start = performance.now();
     const text = await other.read(frame);
-    const elapsed = performance.now() - start;
-    if (run >= 0) times.push(elapsed);
+    times.push(performance.now() - start);
     answer ??= text;
-    if (times.length >= 5 && performance.now() - started > CELL_BUDGET_MS) break;
+    if (times.length >= 3 && performance.now() - started > CELL_BUDGET_MS) break;
   }
   return { medianMs: percentile(times, 0.5), p95Ms: percentile(times, 0.95), answer };
 }

@@ -49,12 +49,22 @@ function frameRow(row: DecoderFrameRow): BenchRow {
     target: budget === undefined ? undefined : `p95 ≤ ${budget} ms every pass`,
     met: budget === undefined ? undefined : found && worst <= budget,
     note:
-      wrong.length > 0
-        ? `Pass ${wrong.join(', ')} answered a text the frame does not hold.`
-        : found
-          ? undefined
-          : 'No pass of a cycle read the code the frame holds.',
+      [
+        wrong.length > 0 ? `Pass ${wrong.join(', ')} answered a text the frame does not hold.` : '',
+        found ? '' : 'No pass of a cycle read the code the frame holds.',
+        budget === undefined ? '' : overBudget(row.passes, budget),
+      ]
+        .filter(Boolean)
+        .join(' ') || undefined,
   };
+}
+
+/** Which passes the slow tail of the runs took over the budget, beside their medians. */
+function overBudget(passes: FrameTiming[], budget: number): string {
+  const over = passes.flatMap((p, pass) =>
+    p.p95Ms > budget ? [`pass ${pass} (p95 ${ms(p.p95Ms)}, median ${ms(p.medianMs)})`] : [],
+  );
+  return over.length > 0 ? `Over the budget: ${over.join(', ')}.` : '';
 }
 
 function answer(timing: FrameTiming, expected: string | undefined): string {

@@ -3,7 +3,7 @@
 // then leaves docs/performance.md as it was; with `--write` as well, it puts their groups' rows and
 // sections into docs/performance.md in place of the old ones and keeps the rest.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/browser.ts';
 
@@ -70,7 +70,10 @@ const MEANINGS: Record<string, string> = {
     'live scanner hands it: generated camera pictures of 640×480, 1280×720 and 1920×1080 (a near ' +
     'code, a small one, a noisy one, an inverted one, a slanted barcode, an empty and a noisy empty ' +
     "frame), cut to their central square by the scanner's own crop. The scanner reads its frames " +
-    'in turn in each of its camera passes, and every pass must meet the budget of its camera size ' +
+    'in turn in each of its camera passes (0: the whole square at full resolution, one global ' +
+    'threshold; 1: averaged down; 2: turned by 45°, for slanted barcodes; 3: averaged, every row ' +
+    'searched, for worn and stacked barcodes and PDF417; 4: averaged and reversed, for light on ' +
+    'dark), and every pass must meet the budget of its camera size ' +
     '(p95; the passes are timed in the order the scanner takes them, round after round); the cycle ' +
     "is the sum of the passes' medians. Two pure-JavaScript readers read the same frames; a reader " +
     'that answered wrongly is marked. The real-world-like scenes (`tests/fixtures/real_world_scenes.ts`: ' +
@@ -196,7 +199,13 @@ function report(rows: BenchRow[]): string {
  * The previous report with the rows and sections of `groups` replaced by those of `rows`, at the
  * places of the old ones; every other group's figures and words are kept as they were measured.
  */
-function spliced(previous: string, rows: BenchRow[], groups: string[], words: string[]): string {
+function spliced(
+  previous: string,
+  rows: BenchRow[],
+  groups: string[],
+  words: string[],
+  load: string,
+): string {
   const ran = new Set(groups);
   const lines = previous.split('\n');
   const head = lines.findIndex((line) => line.startsWith('| group | measure |'));
@@ -239,7 +248,7 @@ function spliced(previous: string, rows: BenchRow[], groups: string[], words: st
     .filter((line) => !line.startsWith('Measured again by'))
     .join('\n')
     .trimEnd();
-  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}); the others are from the run above.`;
+  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}, load average ${load}); the others are from the run above.`;
   return [
     intro,
     '',
@@ -268,6 +277,7 @@ const CHANGES = `## What changed after earlier runs
 - Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
 - The first search drew the filtered list in a deferred render, which React draws in slices between frames: at 10,000 scans a keystroke took a median of 73 ms to its list (slowest 213 ms). A keystroke now draws the search bar and the first screen of cards in its own render, redraws neither the screen around them nor the whole list under them, and filters the answer it kept for the shorter query while typing on. What remains is drawing the cards of records not drawn before.
+- Live frames were still read one way, for one list of formats, with the engine's local thresholds and its own reversal: the noisy frame without a code that the bench now has took 10.4 ms at 640×480 (11.3 ms p95 against 4 ms) and 19.4 ms at 1280×720. The scanner now hands the reader the unshrunk central square of each frame and reads it in the next of five passes: the whole square at full resolution with one global threshold; averaged down, which evens out noise and quarters the engine's work, for poor light and blur; turned by 45° for slanted barcodes; averaged with every row searched, for worn barcodes, stacked DataBar and PDF417; and averaged and reversed, for light-on-dark codes. The noisy rows above show what each pass now takes on that frame, and a cycle of passes reads 40 of the 47 real-world-like scenes at 1280×720, of which the chosen-picture path reads 43.
 `;
 
 function machine(): string {
@@ -296,6 +306,8 @@ async function main() {
     ([name]) => only.length === 0 || only.some((word) => name.includes(word)),
   );
   const rows: BenchRow[] = [];
+  // Other work on the machine slows every figure; the report says how busy it was.
+  const loadBefore = loadavg()[0] ?? 0;
   let failed = false;
   for (const [name, load] of chosen) {
     console.log(`running ${name} …`);
@@ -319,7 +331,8 @@ async function main() {
   } else if (write) {
     const groups = [...new Set(judged.map((r) => r.group))];
     const previous = readFileSync('docs/performance.md', 'utf8');
-    writeFileSync('docs/performance.md', `${spliced(previous, judged, groups, only)}\n`);
+    const load = `${loadBefore.toFixed(1)} before, ${(loadavg()[0] ?? 0).toFixed(1)} after`;
+    writeFileSync('docs/performance.md', `${spliced(previous, judged, groups, only, load)}\n`);
     console.log(`wrote the ${groups.join(', ')} figures into docs/performance.md`);
   } else {
     console.log('docs/performance.md is left as it was: only some benches ran (add --write).');

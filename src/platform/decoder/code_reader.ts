@@ -35,9 +35,6 @@ export type CodeReaderWasm = { url: string } | { bytes: ArrayBuffer };
 /** The QR family, found by the same finder patterns. */
 const QR_FORMATS: readonly ReadInputBarcodeFormat[] = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 
-/** The other matrix codes a camera meets: on components, boarding passes, ID cards, tickets. */
-const MATRIX_FORMATS: readonly ReadInputBarcodeFormat[] = ['DataMatrix', 'Aztec', 'PDF417'];
-
 /** The barcodes on products, parcels, cartons, shelves and labels; DataBar with all its forms. */
 const LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = [
   'EANUPC',
@@ -63,18 +60,6 @@ const PRODUCT_AND_PARCEL_FORMATS: readonly ReadInputBarcodeFormat[] = [
  * form; its numeric form looks the same and is read as that.
  */
 const RARE_LINEAR_FORMATS: readonly ReadInputBarcodeFormat[] = ['Telepen', 'DXFilmEdge'];
-
-/**
- * Every format a live frame is read for, over a cycle of passes. Only pictures are read for
- * MaxiCode: the engine finds it only standing exactly upright and square to the picture, as in a
- * screenshot or a flatbed scan, which a hand-held camera never is.
- */
-export const LIVE_FORMATS: readonly ReadInputBarcodeFormat[] = [
-  ...QR_FORMATS,
-  ...MATRIX_FORMATS,
-  ...LINEAR_FORMATS,
-  ...RARE_LINEAR_FORMATS,
-];
 
 /** A picture is read for every format the engine knows, as thoroughly as it can. */
 const PICTURE_OPTIONS: ReaderOptions = {
@@ -109,9 +94,11 @@ const VGA_SIDE = 480;
 /** Every pass does its own scaling and stops at the first code. */
 const LIVE: ReaderOptions = { tryDownscale: false, tryHarder: false, maxNumberOfSymbols: 1 };
 
-// Together the passes read, within a few frames, what a chosen picture is read for. No pass tries
-// harder on a whole frame: that reads every row for barcodes, which an empty or noisy frame (the
-// common case) pays for in full.
+// Together the passes read, within a few frames, what a chosen picture is read for, and every
+// format the engine knows but one: MaxiCode, which the engine finds only standing exactly upright
+// and square to the picture, as in a screenshot or a flatbed scan, and a hand-held camera never
+// is. No pass tries harder on a whole frame: that reads every row for barcodes, which an empty or
+// noisy frame (the common case) pays for in full.
 const PASS_TABLE = [
   // Most codes, and the small ones and long thin barcodes that need every pixel. One threshold for
   // the whole frame finds finder patterns at a fraction of the cost of local thresholds in a noisy
@@ -128,12 +115,12 @@ const PASS_TABLE = [
     },
   },
   // Averaging evens out the noise of a dim room and costs the engine a quarter: codes in poor
-  // light, out of focus or under glare, and PDF417, whose search costs most in a noisy frame.
+  // light, out of focus or under glare.
   {
     maxSide: [400, 400],
     options: {
       ...LIVE,
-      formats: [...QR_FORMATS, ...MATRIX_FORMATS, ...LINEAR_FORMATS],
+      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS],
       tryRotate: false,
       tryInvert: false,
     },
@@ -142,7 +129,7 @@ const PASS_TABLE = [
   // straight again (matrix codes are found at any angle anyway). The turned square keeps the
   // circle about its centre, which holds what is aimed at.
   {
-    maxSide: [400, 480],
+    maxSide: [340, 480],
     cut: 720,
     view: 'turned',
     options: {
@@ -152,27 +139,29 @@ const PASS_TABLE = [
       tryInvert: false,
     },
   },
-  // Every row searched, on the averaged frame, where noise no longer makes that slow: faint, worn,
-  // glared or upright product and parcel barcodes, and stacked DataBar, whose rows are short.
+  // Every row searched, on the averaged frame, where noise no longer makes that slow: faint, worn
+  // or glared product and parcel barcodes, and the stacked codes, whose rows are short: PDF417,
+  // whose search costs most in a noisy frame, and stacked DataBar.
   {
     maxSide: [400, 400],
     options: {
       ...LIVE,
-      formats: [...PRODUCT_AND_PARCEL_FORMATS],
+      formats: [...PRODUCT_AND_PARCEL_FORMATS, 'PDF417'],
       tryHarder: true,
-      tryRotate: true,
+      tryRotate: false,
       tryInvert: false,
     },
   },
-  // Light on dark, averaged: codes on a phone screen in dark mode (often under a reflection), and
-  // barcodes on dark packaging. Reversing the frame costs less than the engine's own reversal,
-  // which searches both ways, and matrix codes only.
+  // Light on dark, averaged: codes on a phone screen in dark mode (often under a reflection),
+  // Data Matrix marked into metal, barcodes on dark packaging. Reversing the frame costs less than
+  // the engine's own reversal, which searches both ways. Light-on-dark Aztec and PDF417, rare, are
+  // read from pictures only.
   {
     maxSide: [400, 400],
     view: 'inverted',
     options: {
       ...LIVE,
-      formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS],
+      formats: [...QR_FORMATS, 'DataMatrix', ...LINEAR_FORMATS],
       tryRotate: false,
       tryInvert: false,
     },

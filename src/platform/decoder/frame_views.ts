@@ -46,9 +46,45 @@ function averaged(image: RgbaImage, factor: number): RgbaImage {
   const out = new Uint32Array(width * height);
   for (let y = 0; y < height; y += 1) {
     let i = y * factor * stride;
-    const row = y * width;
-    for (let x = 0; x < width; x += 1, i += factor) {
-      out[row + x] = pixel(blockLevel(source, i, stride, factor));
+    let o = y * width;
+    if (factor === 2) {
+      // The common factors are spelt out: these loops run for every pixel of a frame, and
+      // summing the channels first, weighting once per block, is most of their cost.
+      for (let x = 0; x < width; x += 1, i += 2, o += 1) {
+        const a = source[i] ?? 0;
+        const b = source[i + 1] ?? 0;
+        const c = source[i + stride] ?? 0;
+        const d = source[i + stride + 1] ?? 0;
+        const red = (a & 0xff) + (b & 0xff) + (c & 0xff) + (d & 0xff);
+        const green =
+          ((a >>> 8) & 0xff) + ((b >>> 8) & 0xff) + ((c >>> 8) & 0xff) + ((d >>> 8) & 0xff);
+        const blue =
+          ((a >>> 16) & 0xff) + ((b >>> 16) & 0xff) + ((c >>> 16) & 0xff) + ((d >>> 16) & 0xff);
+        const level = (red * 77 + green * 150 + blue * 29) >>> 10;
+        out[o] = 0xff000000 | (level << 16) | (level << 8) | level;
+      }
+      continue;
+    }
+    if (factor === 3) {
+      for (let x = 0; x < width; x += 1, i += 3, o += 1) {
+        let red = 0;
+        let green = 0;
+        let blue = 0;
+        for (let row = i; row < i + 3 * stride; row += stride) {
+          const a = source[row] ?? 0;
+          const b = source[row + 1] ?? 0;
+          const c = source[row + 2] ?? 0;
+          red += (a & 0xff) + (b & 0xff) + (c & 0xff);
+          green += ((a >>> 8) & 0xff) + ((b >>> 8) & 0xff) + ((c >>> 8) & 0xff);
+          blue += ((a >>> 16) & 0xff) + ((b >>> 16) & 0xff) + ((c >>> 16) & 0xff);
+        }
+        const level = ((red * 77 + green * 150 + blue * 29) / 2304) | 0;
+        out[o] = 0xff000000 | (level << 16) | (level << 8) | level;
+      }
+      continue;
+    }
+    for (let x = 0; x < width; x += 1, i += factor, o += 1) {
+      out[o] = pixel(blockLevel(source, i, stride, factor));
     }
   }
   return fromWords(out, width, height);
@@ -138,37 +174,11 @@ function fromWords(out: Uint32Array<ArrayBuffer>, width: number, height: number)
   return { data: new Uint8ClampedArray(out.buffer), width, height };
 }
 
-/**
- * The mean grey of the factor × factor block whose top left pixel is `i`. Channels are summed
- * first and weighted once: this runs for every pixel of a large frame, and the blocks of two and
- * three, the common ones, are spelt out.
- */
+/** The mean grey of the factor × factor block whose top left pixel is `i`. */
 function blockLevel(source: Uint32Array, i: number, stride: number, factor: number): number {
-  if (factor === 1) return grey(source[i] ?? 0);
   let red = 0;
   let green = 0;
   let blue = 0;
-  if (factor === 2) {
-    const a = source[i] ?? 0;
-    const b = source[i + 1] ?? 0;
-    const c = source[i + stride] ?? 0;
-    const d = source[i + stride + 1] ?? 0;
-    red = (a & 0xff) + (b & 0xff) + (c & 0xff) + (d & 0xff);
-    green = ((a >>> 8) & 0xff) + ((b >>> 8) & 0xff) + ((c >>> 8) & 0xff) + ((d >>> 8) & 0xff);
-    blue = ((a >>> 16) & 0xff) + ((b >>> 16) & 0xff) + ((c >>> 16) & 0xff) + ((d >>> 16) & 0xff);
-    return (red * 77 + green * 150 + blue * 29) >>> 10;
-  }
-  if (factor === 3) {
-    for (let row = i, end = i + 3 * stride; row < end; row += stride) {
-      const a = source[row] ?? 0;
-      const b = source[row + 1] ?? 0;
-      const c = source[row + 2] ?? 0;
-      red += (a & 0xff) + (b & 0xff) + (c & 0xff);
-      green += ((a >>> 8) & 0xff) + ((b >>> 8) & 0xff) + ((c >>> 8) & 0xff);
-      blue += ((a >>> 16) & 0xff) + ((b >>> 16) & 0xff) + ((c >>> 16) & 0xff);
-    }
-    return ((red * 77 + green * 150 + blue * 29) / 2304) | 0;
-  }
   for (let row = i, end = i + factor * stride; row < end; row += stride) {
     for (let x = row; x < row + factor; x += 1) {
       const word = source[x] ?? 0;
@@ -178,11 +188,6 @@ function blockLevel(source: Uint32Array, i: number, stride: number, factor: numb
     }
   }
   return ((red * 77 + green * 150 + blue * 29) / (256 * factor * factor)) | 0;
-}
-
-/** The usual luma of red, green and blue, with weights summing to 256. */
-function grey(word: number): number {
-  return ((word & 0xff) * 77 + ((word >>> 8) & 0xff) * 150 + ((word >>> 16) & 0xff) * 29) >>> 8;
 }
 
 /** An opaque grey pixel as a word. */

@@ -120,15 +120,6 @@ const cases: CodeCase[] = [
     text: 'Boarding pass',
     moduleSize: 6,
   },
-  // Light-on-dark codes are read live from the averaged frame, at half their size.
-  {
-    label: 'Aztec turned and inverted, held close',
-    matrix: bwipMatrix('azteccode', 'Boarding pass'),
-    text: 'Boarding pass',
-    moduleSize: 8,
-    rotation: 20,
-    scene: { inverted: true },
-  },
   {
     label: 'Aztec turned and inverted, from a chosen picture',
     matrix: bwipMatrix('azteccode', 'Boarding pass'),
@@ -244,6 +235,7 @@ const cases: CodeCase[] = [
     moduleSize: 2.5,
     picture: true,
   },
+  // Light-on-dark codes are read live from the averaged frame, at half their size.
   ean('EAN-13 light on dark, held close', { moduleSize: 4, scene: { inverted: true } }),
   ean('EAN-13 light on dark, from a chosen picture', { scene: { inverted: true }, picture: true }),
   ean('EAN-13 turned 30°', { rotation: 30 }),
