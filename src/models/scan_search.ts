@@ -1,3 +1,4 @@
+import { splitUnescaped } from './wifi_model.ts';
 import { contentLabel, parseContent, searchableText, type ContentKind } from './content.ts';
 import type { ScanModel } from './scan_model.ts';
 
@@ -33,26 +34,6 @@ function withoutWifiPassword(text: string): string {
     (segment) => !/^\s*p:/i.test(segment),
   );
   return text.slice(0, payloadStart) + kept.join(';');
-}
-
-/** Splits at every semicolon a backslash does not make literal, as the Wi-Fi reader does. */
-function splitUnescaped(payload: string): string[] {
-  const pieces: string[] = [];
-  let current = '';
-  for (let i = 0; i < payload.length; i++) {
-    const ch = payload[i] as string;
-    if (ch === '\\' && i + 1 < payload.length) {
-      current += ch + (payload[i + 1] as string);
-      i++;
-    } else if (ch === ';') {
-      pieces.push(current);
-      current = '';
-    } else {
-      current += ch;
-    }
-  }
-  pieces.push(current);
-  return pieces;
 }
 
 const otpSecret = /([?&]|^)secret=[^&#]*/gi;

@@ -53,7 +53,7 @@ function parseFields(payload: string): Map<string, string> {
 }
 
 /** Splits at every semicolon not made literal by a backslash; escapes stay in the pieces. */
-function splitUnescaped(payload: string): string[] {
+export function splitUnescaped(payload: string): string[] {
   const pieces: string[] = [];
   let current = '';
   for (let i = 0; i < payload.length; i++) {
