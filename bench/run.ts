@@ -1,6 +1,6 @@
 // `npm run bench`: every figure of the project beside its reference, measured in one run.
-// `npm run bench -- size growth` runs only the benches whose names contain one of the words, and
-// then leaves docs/performance.md as it was.
+// `npm run bench -- size growth` runs only the benches whose names (or parts) contain one of the
+// words, and then leaves docs/performance.md as it was: `cold` runs only the cold starts.
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { execFileSync } from 'node:child_process';
@@ -18,11 +18,25 @@ export interface BenchRow {
   note?: string;
 }
 
-type Bench = () => Promise<BenchRow[]>;
+/** A bench runs whole, or only the parts named on the command line. */
+type Bench = (parts: string[]) => Promise<BenchRow[]>;
 
-const benches: Array<[string, () => Promise<Bench>]> = [
+const BROWSER_PARTS = ['cold', 'growth'];
+
+const benches: Array<[string, () => Promise<Bench>, string[]?]> = [
   ['size', async () => (await import('./size_bench.ts')).runSizeBench],
-  ['browser', async () => (await import('./browser_bench.ts')).runBrowserBench],
+  [
+    'browser',
+    async () => {
+      const { runBrowserBench } = await import('./browser_bench.ts');
+      return (parts) =>
+        runBrowserBench({
+          cold: parts.length === 0 || parts.includes('cold'),
+          growth: parts.length === 0 || parts.includes('growth'),
+        });
+    },
+    BROWSER_PARTS,
+  ],
   ['database', async () => (await import('./db_bench.ts')).runDbBench],
   ['decoder', async () => (await import('./decoder_rows.ts')).runDecoderRows],
 ];
@@ -185,16 +199,24 @@ function machine(): string {
 
 async function main() {
   const only = process.argv.slice(2);
+  const partsOf = (name: string, parts: string[] = []) =>
+    only.some((word) => name.includes(word)) ? [] : parts.filter((part) => only.includes(part));
   const chosen = benches.filter(
-    ([name]) => only.length === 0 || only.some((word) => name.includes(word)),
+    ([name, , parts]) =>
+      only.length === 0 ||
+      partsOf(name, parts).length > 0 ||
+      only.some((word) => name.includes(word)),
   );
   const rows: BenchRow[] = [];
   let failed = false;
-  for (const [name, load] of chosen) {
+  let partial = false;
+  for (const [name, load, parts] of chosen) {
     console.log(`running ${name} …`);
     const started = performance.now();
+    const picked = only.length === 0 ? [] : partsOf(name, parts);
+    if (picked.length > 0) partial = true;
     try {
-      rows.push(...(await (await load())()));
+      rows.push(...(await (await load())(picked)));
     } catch (error) {
       failed = true;
       console.error(`The ${name} bench failed:`, error);
@@ -203,10 +225,11 @@ async function main() {
   }
   const judged = byGroup(rows).map(judge);
   console.log(table(judged));
+  console.log(verdicts(judged));
   if (failed) {
     process.exitCode = 1;
     console.error('docs/performance.md is left as it was: a bench failed.');
-  } else if (chosen.length < benches.length) {
+  } else if (chosen.length < benches.length || partial) {
     console.log('docs/performance.md is left as it was: only some benches ran.');
   } else {
     writeFileSync('docs/performance.md', `${report(judged)}\n`);
