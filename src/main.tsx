@@ -25,6 +25,7 @@ import { CapacitorOrientationLock } from './platform/orientation/orientation_loc
 import { DecoderWorkerClient } from './platform/decoder/decoder_worker_client.ts';
 import { WebCameraScanning } from './platform/camera/web_camera_scanning.ts';
 import { CapacitorKeyValueStore } from './platform/preferences/capacitor_key_value_store.ts';
+import { sqliteWorker } from './platform/sqlite/sqlite_boot.ts';
 import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
 import { WebStoragePersistence } from './platform/sqlite/storage_persistence.ts';
 import { WebLauncher } from './platform/launcher/web_launcher.ts';
@@ -56,7 +57,7 @@ const ROUTES: Record<RouteName, ComponentType> = {
 // code, which runs in the shell's WebView as it does in a browser.
 const native = Capacitor.isNativePlatform();
 const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
-const sqlite = new SqliteWorkerClient();
+const sqlite = new SqliteWorkerClient(sqliteWorker);
 
 DBservice.configure({ sqlite, persistence: new WebStoragePersistence() });
 const camera = new WebCameraScanning(new DecoderWorkerClient());
@@ -136,13 +137,12 @@ async function main() {
   DBservice.db.database.catch((error: unknown) => {
     console.error('Opening the scan database at start failed', error);
   });
-  await Preferenes.initPref(() => CapacitorKeyValueStore.open());
-  try {
-    await new CapacitorOrientationLock().lockPortrait();
-  } catch (error) {
+  // The app opens whether the lock is granted or not, so the first frame does not wait for it.
+  new CapacitorOrientationLock().lockPortrait().catch((error: unknown) => {
     // Desktop browsers and pages not installed as an app always refuse the lock.
     console.error('Portrait lock refused; the app opens anyway', error);
-  }
+  });
+  await Preferenes.initPref(() => CapacitorKeyValueStore.open());
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

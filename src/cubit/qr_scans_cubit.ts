@@ -1,7 +1,12 @@
 import { Cubit } from './cubit.ts';
 import type { DBservice } from '../database/sqlite/db_sql_services.ts';
 import type { ScanModel } from '../models/scan_model.ts';
-import { QrScansInitial, QrScansSetState, type QrScansState } from './qr_scans_state.ts';
+import {
+  QrScansInitial,
+  QrScansLoading,
+  QrScansSetState,
+  type QrScansState,
+} from './qr_scans_state.ts';
 
 /**
  * The two scan lists. Each operation waits for its one database step and only then reads the
@@ -16,18 +21,40 @@ export class QrScansCubit extends Cubit<QrScansState> {
     this.#db = db;
   }
 
-  /** Loads both lists from the database, replacing whatever was published before. */
+  /** Scans added while a load runs, for each load: the read may have come before their rows. */
+  readonly #addedDuringLoads = new Set<ScanModel[]>();
+
+  /**
+   * Loads both lists from the database, replacing whatever was published before; a scan added
+   * while it ran stands once, whether the read saw its row or not.
+   */
   async getAllScans(): Promise<void> {
-    const all = await this.#db.getAllScans();
+    const added: ScanModel[] = [];
+    this.#addedDuringLoads.add(added);
+    let all: ScanModel[];
+    try {
+      all = await this.#db.getAllScans();
+    } finally {
+      this.#addedDuringLoads.delete(added);
+    }
+    const read = new Set(all.map((scan) => scan.id));
+    const unseen = added.filter((scan) => !read.has(scan.id) && scan.storage === 0);
     const stored = all.filter((scan) => scan.storage !== 0);
     const history = all.filter((scan) => scan.storage !== 1).reverse();
-    this.emit(new QrScansSetState(history, stored));
+    this.emit(new QrScansSetState([...unseen.reverse(), ...history], stored));
   }
 
   async addScan(scan: ScanModel): Promise<void> {
     scan.id = await this.#db.newScan(scan);
+    for (const added of this.#addedDuringLoads) added.push(scan);
     const { scans, storedScans } = this.state;
-    this.emit(new QrScansSetState([scan, ...scans], [...storedScans]));
+    const lists = [[scan, ...scans], [...storedScans]] as const;
+    // Before the first read the lists hold only what was added here; the read brings the rest.
+    this.emit(
+      this.state instanceof QrScansSetState
+        ? new QrScansSetState(...lists)
+        : new QrScansLoading(...lists),
+    );
   }
 
   async moveInStorage(scan: ScanModel): Promise<void> {

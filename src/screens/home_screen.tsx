@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import { grey } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { ScanModel } from '../models/scan_model.ts';
@@ -53,6 +53,18 @@ async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDe
   await openScan(scan, { context, onConnected });
 }
 
+/** Start-up figures take the shell as usable here: app bar and Scan button drawn and answering. */
+const SHELL_USABLE_MARK = 'tovrene:shell-usable';
+
+function markShellUsable(): void {
+  // The frame after the first commit draws the shell; its handlers are bound at that commit.
+  requestAnimationFrame(() => {
+    if (performance.getEntriesByName(SHELL_USABLE_MARK).length === 0) {
+      performance.mark(SHELL_USABLE_MARK);
+    }
+  });
+}
+
 function _MainContentScans() {
   // The scan button floats over the bottom of the list; the last card scrolls clear of it.
   return <ScanList pick={(state) => state.scans} save="move" endSpace={88} />;
@@ -68,6 +80,7 @@ export function HomeScreen() {
   // The open drawer holds a step of the back history, under any screen pushed from it.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
 
+  useLayoutEffect(markShellUsable, []);
   useEffect(() => loadScans(cubit, context), [cubit, context]);
 
   const scan = () => {
