@@ -21,32 +21,60 @@ export class QrScansCubit extends Cubit<QrScansState> {
     this.#db = db;
   }
 
-  /** Scans added while a load runs, for each load: the read may have come before their rows. */
-  readonly #addedDuringLoads = new Set<ScanModel[]>();
+  /**
+   * For each load under way, what finished meanwhile, by row id: the record as it now stands, or
+   * null once deleted. The load's read may have come before or after each of them.
+   */
+  readonly #changedDuringLoads = new Set<Map<number, ScanModel | null>>();
 
   /**
-   * Loads both lists from the database, replacing whatever was published before; a scan added
-   * while it ran stands once, whether the read saw its row or not.
+   * Loads both lists from the database, replacing whatever was published before. What was added,
+   * moved or deleted while it ran stands as that operation left it, and once.
    */
   async getAllScans(): Promise<void> {
-    const added: ScanModel[] = [];
-    this.#addedDuringLoads.add(added);
-    let all: ScanModel[];
+    const changed = new Map<number, ScanModel | null>();
+    this.#changedDuringLoads.add(changed);
+    let read: ScanModel[];
     try {
-      all = await this.#db.getAllScans();
+      read = await this.#db.getAllScans();
     } finally {
-      this.#addedDuringLoads.delete(added);
+      this.#changedDuringLoads.delete(changed);
     }
-    const read = new Set(all.map((scan) => scan.id));
-    const unseen = added.filter((scan) => !read.has(scan.id) && scan.storage === 0);
-    const stored = all.filter((scan) => scan.storage !== 0);
-    const history = all.filter((scan) => scan.storage !== 1).reverse();
-    this.emit(new QrScansSetState([...unseen.reverse(), ...history], stored));
+    // Each change goes over the read as if it came after it, as its own publish did.
+    const unchanged = read.filter((scan) => scan.id === null || !changed.has(scan.id));
+    const latestFirst = [...changed.values()]
+      .reverse()
+      .filter((scan): scan is ScanModel => scan !== null);
+    const stored = [
+      ...latestFirst.filter((scan) => scan.storage !== 0),
+      ...unchanged.filter((scan) => scan.storage !== 0),
+    ];
+    const history = [
+      ...latestFirst.filter((scan) => scan.storage !== 1),
+      ...unchanged.filter((scan) => scan.storage !== 1).reverse(),
+    ];
+    this.emit(new QrScansSetState(history, stored));
+  }
+
+  /**
+   * The loads under way as an operation starts: its step reaches the database after their reads,
+   * so it must stand over what they read. A load started later reads it from the file.
+   */
+  #loadsBefore(): (id: number, scan: ScanModel | null) => void {
+    const loads = [...this.#changedDuringLoads];
+    return (id, scan) => {
+      for (const changed of loads) {
+        changed.delete(id);
+        changed.set(id, scan);
+      }
+    };
   }
 
   async addScan(scan: ScanModel): Promise<void> {
-    scan.id = await this.#db.newScan(scan);
-    for (const added of this.#addedDuringLoads) added.push(scan);
+    const changed = this.#loadsBefore();
+    const id = await this.#db.newScan(scan);
+    scan.id = id;
+    changed(id, scan);
     const { scans, storedScans } = this.state;
     const lists = [[scan, ...scans], [...storedScans]] as const;
     // Before the first read the lists hold only what was added here; the read brings the rest.
@@ -58,6 +86,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
   }
 
   async moveInStorage(scan: ScanModel): Promise<void> {
+    const changed = this.#loadsBefore();
     scan.storage = 1;
     try {
       await this.#db.updateScan(scan);
@@ -66,6 +95,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
       scan.storage = 0;
       throw error;
     }
+    if (scan.id !== null) changed(scan.id, scan);
     const { scans, storedScans } = this.state;
     // A load that read the row before this update has published a fresh record of it, flag 0:
     // the row goes by its id too, so that it stands once, in My Storage.
@@ -79,7 +109,9 @@ export class QrScansCubit extends Cubit<QrScansState> {
 
   /** Once the row is gone, publishes both lists without it, so no later publish brings it back. */
   async deleteScans(id: number): Promise<void> {
+    const changed = this.#loadsBefore();
     await this.#db.deleteScan(id);
+    changed(id, null);
     const { scans, storedScans } = this.state;
     this.emit(
       new QrScansSetState(

@@ -1,3 +1,5 @@
+import type { ColumnTable } from './sqlite_columns.ts';
+
 /** A value SQLite stores or answers. Integers come back as numbers, or as bigints beyond 2^53. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -19,6 +21,8 @@ export interface SqlStatements {
   insert(table: string, values: ColumnMap): number;
   /** Every column of every row, in the database's own order. */
   query(table: string): Row[];
+  /** The same rows as packed columns, for a table of many thousand rows. */
+  queryColumns(table: string): ColumnTable;
   /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */
   update(table: string, values: ColumnMap, where: string, whereArgs: readonly SqlValue[]): number;
   /** Deletes the rows `where` picks and answers how many. */
@@ -30,6 +34,7 @@ export const STATEMENTS = Object.keys({
   execute: true,
   insert: true,
   query: true,
+  queryColumns: true,
   update: true,
   delete: true,
 } satisfies Record<keyof SqlStatements, true>) as (keyof SqlStatements)[];
