@@ -25,6 +25,7 @@ import { CapacitorOrientationLock } from './platform/orientation/orientation_loc
 import { DecoderWorkerClient } from './platform/decoder/decoder_worker_client.ts';
 import { WebCameraScanning } from './platform/camera/web_camera_scanning.ts';
 import { CapacitorKeyValueStore } from './platform/preferences/capacitor_key_value_store.ts';
+import { WebKeyValueStore } from './platform/preferences/web_key_value_store.ts';
 import { sqliteWorker } from './platform/sqlite/sqlite_boot.ts';
 import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
 import { WebStoragePersistence } from './platform/sqlite/storage_persistence.ts';
@@ -79,10 +80,9 @@ function warmScannerAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   return cubit;
 }
 
-const SLOTS = [
-  slot(QrScansCubit, () => warmScannerAfterFirstLists(new QrScansCubit(DBservice.db))),
-  slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
-];
+const scans = warmScannerAfterFirstLists(new QrScansCubit(DBservice.db));
+
+const SLOTS = [slot(QrScansCubit, () => scans), slot(ThemeCubit, () => new ThemeCubit(Preferenes))];
 
 /** Covers the app while another tab holds the scan database, with the way to take it back. */
 const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: DatabaseHandover }) {
@@ -137,12 +137,11 @@ async function main() {
   DBservice.db.database.catch((error: unknown) => {
     console.error('Opening the scan database at start failed', error);
   });
-  // The app opens whether the lock is granted or not, so the first frame does not wait for it.
-  new CapacitorOrientationLock().lockPortrait().catch((error: unknown) => {
-    // Desktop browsers and pages not installed as an app always refuse the lock.
-    console.error('Portrait lock refused; the app opens anyway', error);
-  });
-  await Preferenes.initPref(() => CapacitorKeyValueStore.open());
+  // Told by the home screen, which waits on this same load.
+  scans.firstLoad().catch(() => undefined);
+  await Preferenes.initPref(() =>
+    native ? CapacitorKeyValueStore.open() : WebKeyValueStore.open(),
+  );
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
@@ -150,6 +149,11 @@ async function main() {
       <MyApp />
     </StrictMode>,
   );
+  // The app opens whether the lock is granted or not, so the first frame does not wait for it.
+  new CapacitorOrientationLock().lockPortrait().catch((error: unknown) => {
+    // Desktop browsers and pages not installed as an app always refuse the lock.
+    console.error('Portrait lock refused; the app opens anyway', error);
+  });
 }
 
 void main();

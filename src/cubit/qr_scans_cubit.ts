@@ -60,6 +60,14 @@ export class QrScansCubit extends Cubit<QrScansState> {
    * The loads under way as an operation starts: its step reaches the database after their reads,
    * so it must stand over what they read. A load started later reads it from the file.
    */
+  #firstLoad: Promise<void> | undefined;
+
+  /** The run's first load, started as early as the app can; every later caller shares it. */
+  firstLoad(): Promise<void> {
+    this.#firstLoad ??= this.getAllScans();
+    return this.#firstLoad;
+  }
+
   #loadsBefore(): (id: number, scan: ScanModel | null) => void {
     const loads = [...this.#changedDuringLoads];
     return (id, scan) => {

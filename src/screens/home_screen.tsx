@@ -81,7 +81,8 @@ export function HomeScreen() {
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
 
   useLayoutEffect(markShellUsable, []);
-  useEffect(() => loadScans(cubit, context), [cubit, context]);
+  // The composition root may have started it already, to have the rows by the first frame.
+  useEffect(() => loadScans(cubit, context, () => cubit.firstLoad()), [cubit, context]);
 
   const scan = () => {
     runScanFlow({ cubit, context, onConnected, announce }).catch((error: unknown) => {
