@@ -216,7 +216,9 @@ async function measure(
     for (const each of [floorOf(), ...base]) await warmUp(each);
     const pinned = pinnedBrowser();
     try {
-      for (const speed of SPEEDS) {
+      // TOVRENE_BENCH_SPEEDS=0 runs only the unthrottled round, say, while trying a change.
+      const picked = process.env.TOVRENE_BENCH_SPEEDS?.split(',').map(Number);
+      for (const speed of SPEEDS.filter((_, index) => !picked || picked.includes(index))) {
         log(`cold starts, ${speed.label}${speed.pinned ? ` (core ${pinned.core})` : ''}`);
         const setting = { speed, executablePath: speed.pinned ? pinned.path : undefined };
         const round: ColdRound = {

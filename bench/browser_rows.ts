@@ -105,6 +105,13 @@ function step(reports: ProbeReport[], pick: (report: ProbeReport) => number | nu
   return seen.length === 0 ? null : median(seen);
 }
 
+/** The tasks over 50 ms of one start (the middle one): duration and start. */
+function longTasks(reports: ProbeReport[]): string {
+  const sample = reports[Math.floor(reports.length / 2)];
+  const listed = sample?.startTasks.map(([start, duration]) => `${ms(duration)} at ${ms(start)}`);
+  return listed && listed.length > 0 ? listed.join(', ') : 'none';
+}
+
 /** Where the empty history's start goes, step by step, medians of the round's starts. */
 function breakdown(round: ColdRound): string {
   const reports = round.apps[0]?.reports ?? [];
@@ -150,7 +157,19 @@ function breakdown(round: ColdRound): string {
       step(reports, (r) => r.listShown),
     ),
   ];
-  return `Steps after navigation (medians): ${steps.join(', ')}; the floor draws at ${ms(median(round.floor.times))}.`;
+  const floor = round.floor.reports;
+  const floorSteps = [
+    ...at(
+      'HTML in',
+      step(floor, (r) => r.htmlDone),
+    ),
+    ...at(
+      'scripts run',
+      step(floor, (r) => r.scriptsRun),
+    ),
+    ...at('drawn', median(round.floor.times)),
+  ];
+  return `Steps after navigation (medians): ${steps.join(', ')}. The floor: ${floorSteps.join(', ')}. Tasks over 50 ms before the list (one start): ${longTasks(reports)}; the floor's: ${longTasks(floor)}.`;
 }
 
 function sizeNote(): string {
@@ -224,6 +243,7 @@ function coldRows(findings: BrowserFindings, round: ColdRound): BenchRow[] {
         reference: `median ${median(tasks) === 0 ? 'none over 50 ms' : ms(median(tasks))}`,
         target: `no task over ${limit} ms`,
         met: worst <= limit,
+        note: `Tasks over 50 ms before the list (one start): ${longTasks(scenario.reports)}.`,
       });
     }
   }

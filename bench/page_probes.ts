@@ -31,6 +31,8 @@ export interface ProbeReport {
   listShown: number | null;
   firstContentfulPaint: number | null;
   longestStartTask: number;
+  /** Each task over 50 ms before the list was on screen: its start and duration. */
+  startTasks: Array<[number, number]>;
   domNodes: number;
 }
 
@@ -167,6 +169,7 @@ export const PROBE_REPORT = `(() => {
     listShown: at(${JSON.stringify(LIST_SHOWN_MARK)}),
     firstContentfulPaint: at('first-contentful-paint'),
     longestStartTask: probe.tasks.reduce((longest, [, duration]) => Math.max(longest, duration), 0),
+    startTasks: probe.tasks.filter(([start]) => start <= (at(${JSON.stringify(LIST_SHOWN_MARK)}) ?? Infinity)),
     domNodes: document.getElementsByTagName('*').length,
   };
 })()`;
