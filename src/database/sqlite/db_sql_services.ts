@@ -80,6 +80,8 @@ export class DBservice {
     const directory = await sqlite.documentsDirectory();
     return sqlite.openDatabase(joinPath(directory, FILE_NAME), {
       version: VERSION,
+      // The first list reads the whole table; its rows come back with the open.
+      readAhead: TABLE,
       // A new file goes the way an old one goes, so both end with the same table.
       onCreate: async (db) => {
         await db.execute(CREATE_SCANS_TABLE);

@@ -55,6 +55,11 @@ export interface OpenOptions {
   /** Kept in the file as PRAGMA user_version. */
   version: number;
   /**
+   * A table whose packed columns the first read will want: asked for with the open, in the same
+   * trip to the engine, and handed to the first `queryColumns` of it unless a statement came first.
+   */
+  readAhead?: string;
+  /**
    * Runs only for a new file (no version yet), in one transaction with recording the version:
    * a failure leaves the file as new as it was.
    */
