@@ -51,7 +51,14 @@ const MEANINGS: Record<string, string> = {
     'on a phone between two starts. The first start after seeding fills the caches and is not counted. ' +
     'The floor is a page of the same Vite, React and MUI set-up that shows only an app bar and sets the ' +
     'same mark; the gap between the two is what the app itself costs: its larger script, the SQLite ' +
-    'worker and its wasm, opening the OPFS file, reading the rows and rendering the cards.',
+    'worker and its wasm, opening the OPFS file, reading the rows and rendering the cards. "Shell ' +
+    'usable" is the mark `tovrene:shell-usable`: the app bar and the Scan button drawn, the button ' +
+    "answering a press, compared with the floor's own mark. Every round runs three times: unthrottled; " +
+    "with the page's main thread slowed 4× by CDP (Emulation.setCPUThrottlingRate), which does not " +
+    'reach workers; and 4× again with the whole browser pinned to one core (`taskset -c`), so that the ' +
+    "SQLite worker, the compositor and the browser's own processes share that core with the page. " +
+    'The floor is measured the same way in the same round. The steps after navigation are medians of ' +
+    "the round's starts, the worker's own marks moved onto the page's timeline.",
   growth:
     'One start per size, with the history holding that many scans. "Load" is the time from navigation ' +
     'until the rows of the first whole-table query reach the page from the SQLite worker (seen at the ' +
@@ -175,6 +182,7 @@ const CHANGES = `## What changed after earlier runs
 
 - The history drew every card: 10,000 scans took 7.5 s to the first list (one 7.1 s task) and 682 MB of heap, and 100,000 crashed the renderer. The list now draws only the fixed-height rows near the screen (cards keyed by record, delete still collapses): about 0.4 s, 5.5 MB, no long task while scrolling.
 - The empty-history start was 3× the floor. The database now starts opening first thing in \`main\`, before the preference store and the first render, and the decoder loads only a second after the first lists, so it never competes with them: now about 2.3×. What remains is the SQLite worker loading and compiling its wasm and opening the OPFS pool (about 125 ms), which the first list has to wait for; the floor has no database at all.
+- Start-up, second pass (the figures above): the SQLite worker is now made by a tiny module in the page's head, before the main bundle is parsed; it fetches and compiles its wasm while streaming, alongside its loader script, and opens the OPFS pool at once, so the database is ready about when the main script has run. The first read is asked for with the open, in the same trip, and started by the composition root, not by the mounted home screen; the browser's dark-mode flag is read straight from localStorage instead of through a plugin loaded first. The whole table comes as packed columns in transferred buffers and its records are made in slices of about 8 ms. What remains, step by step, is in the notes of the cold-start rows: the main bundle's parse and run (one task, longer than the floor's, which is itself over 50 ms on this machine and over 200 ms at 4×) and the first render of the app's shell, which the floor's single app bar does not have. The list does not yet page: the page still holds every row (see the growth rows).
 - Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
 `;
