@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { SECURITY_HEADERS, pwa } from './scripts/vite_pwa.ts';
+import { startEarly } from './scripts/vite_start_early.ts';
 
 export default defineConfig({
-  plugins: [react(), pwa()],
+  plugins: [react(), startEarly('src/platform/sqlite/sqlite_boot.ts'), pwa()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: {

@@ -13,8 +13,8 @@ export const FLOOR_OUT = join(OUT, 'floor');
 /** The seeding page's folder inside the app's: same origin, so the same OPFS files. */
 export const SEED_PATH = 'bench-seed/';
 
-const APP_PORT = 4190;
-const FLOOR_PORT = 4191;
+const APP_PORT = Number(process.env.TOVRENE_BENCH_PORT ?? 4190);
+const FLOOR_PORT = APP_PORT + 1;
 
 const appConfig: InlineConfig = {
   root: ROOT,

@@ -1,10 +1,19 @@
 // Start-up, growth with the size of the history, and memory, in Debian's Chromium on the built
 // app, beside the floor page measured in the same run.
-import { readFileSync, readdirSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumPath } from '../e2e/browser.ts';
 import type { Page } from '@playwright/test';
 import { APP_OUT, serveBuilds, type BenchServers } from './bench_build.ts';
-import { browserRows, type BrowserFindings, type Growth, type Scenario } from './browser_rows.ts';
+import {
+  browserRows,
+  type BrowserFindings,
+  type ColdRound,
+  type Growth,
+  type Scenario,
+  type Speed,
+} from './browser_rows.ts';
 import {
   BrowserProfile,
   heapUsage,
@@ -17,7 +26,29 @@ import { LIST_SHOWN_MARK, NEXT_FRAMES } from './page_probes.ts';
 import type { BenchRow } from './run.ts';
 
 /** Measured cold starts per scenario, after one discarded start that fills the caches. */
-const COLD_RUNS = 7;
+const COLD_RUNS = Number(process.env.TOVRENE_BENCH_COLD_RUNS ?? 7);
+
+/**
+ * CDP slows only the page's main thread. For its workers the browser is pinned to one core, which
+ * they then share with the main thread, the compositor and the browser's own processes.
+ */
+const SPEEDS: Speed[] = [
+  { label: 'unthrottled', cpuRate: 1, pinned: false },
+  { label: '4× CPU (page only)', cpuRate: 4, pinned: false },
+  { label: '4× CPU, browser on one core', cpuRate: 4, pinned: true },
+];
+
+/** A wrapper that starts the browser pinned to one core; its processes and threads inherit it. */
+function pinnedBrowser(): { path: string; core: string; remove: () => void } {
+  const browser = chromiumPath();
+  if (!browser) throw new Error('No Chromium to pin');
+  const core = process.env.TOVRENE_BENCH_CORE ?? String(cpus().length - 1);
+  const dir = mkdtempSync(join(tmpdir(), 'tovrene-pinned-'));
+  const path = join(dir, 'chromium');
+  writeFileSync(path, `#!/bin/sh\nexec taskset -c ${core} ${browser} "$@"\n`);
+  chmodSync(path, 0o755);
+  return { path, core, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
 const COLD_SIZES = [0, 1_000, 10_000] as const;
 const GROWTH_SIZES = [1_000, 10_000, 100_000] as const;
 const SCROLL_STEPS = 400;
@@ -48,6 +79,11 @@ function shownAt(times: { listShown: number | null; firstContentfulPaint: number
   return at;
 }
 
+interface SpeedSetting {
+  speed: Speed;
+  executablePath: string | undefined;
+}
+
 /** Waits until the page draws frames again, then a second more for effects and idle work. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(NEXT_FRAMES);
@@ -55,9 +91,22 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(NEXT_FRAMES);
 }
 
-async function coldStart(scenario: Scenario): Promise<number> {
-  return scenario.profile.visit(scenario.url, async (page) =>
-    shownAt(await startTimes(page, scenario.fallback, START_TIMEOUT)),
+async function coldStart(scenario: Scenario, setting: SpeedSetting): Promise<void> {
+  const timeout = START_TIMEOUT * setting.speed.cpuRate;
+  await scenario.profile.visit(
+    scenario.url,
+    async (page) => {
+      const times = await startTimes(page, scenario.fallback, timeout);
+      const listShown = shownAt(times);
+      // The floor has no shell of its own beyond what it draws: its mark stands for both.
+      const shell =
+        times.shellUsable ?? (scenario.size === 0 && scenario.label === 'floor' ? listShown : null);
+      await settle(page);
+      scenario.times.push(listShown);
+      if (shell !== null) scenario.shell.push(shell);
+      scenario.reports.push(await probeReport(page));
+    },
+    { probe: true, cpuRate: setting.speed.cpuRate, executablePath: setting.executablePath },
   );
 }
 
@@ -135,40 +184,69 @@ async function seedProfile(appUrl: string, profile: BrowserProfile, size: number
 async function measure(
   servers: BenchServers,
   profile: (name: string) => BrowserProfile,
+  parts: BrowserParts,
 ): Promise<BrowserFindings> {
   const marked = appSetsListMark();
   if (!marked) log(`the app sets no "${LIST_SHOWN_MARK}" mark: first contentful paint stands in`);
-  const scenario = (size: number): Scenario => ({
+  const scenario = (size: number, on = profile(`app-${size}`)): Scenario => ({
     label: `${count(size)} scans`,
     size,
     url: servers.app,
-    profile: profile(`app-${size}`),
+    profile: on,
     fallback: !marked,
     times: [],
+    shell: [],
+    reports: [],
   });
-  const floor: Scenario = {
+  const floorProfile = profile('floor');
+  const floorOf = (): Scenario => ({
     label: 'floor',
     size: 0,
     url: servers.floor,
-    profile: profile('floor'),
+    profile: floorProfile,
     fallback: false,
     times: [],
-  };
-  const apps = COLD_SIZES.map(scenario);
-  for (const app of apps) if (app.size > 0) await seedProfile(servers.app, app.profile, app.size);
-
-  log('cold starts');
-  const all = [floor, ...apps];
-  for (const each of all) await warmUp(each);
-  // Round by round, so a busy moment of the machine falls on every scenario alike.
-  for (let run = 0; run < COLD_RUNS; run += 1) {
-    for (const each of all) each.times.push(await coldStart(each));
+    shell: [],
+    reports: [],
+  });
+  const base = COLD_SIZES.map((size) => scenario(size));
+  const cold: ColdRound[] = [];
+  if (parts.cold) {
+    for (const app of base) if (app.size > 0) await seedProfile(servers.app, app.profile, app.size);
+    for (const each of [floorOf(), ...base]) await warmUp(each);
+    const pinned = pinnedBrowser();
+    try {
+      // TOVRENE_BENCH_SPEEDS=0 runs only the unthrottled round, say, while trying a change.
+      const picked = process.env.TOVRENE_BENCH_SPEEDS?.split(',').map(Number);
+      for (const speed of SPEEDS.filter((_, index) => !picked || picked.includes(index))) {
+        log(`cold starts, ${speed.label}${speed.pinned ? ` (core ${pinned.core})` : ''}`);
+        const setting = { speed, executablePath: speed.pinned ? pinned.path : undefined };
+        const round: ColdRound = {
+          speed,
+          floor: floorOf(),
+          apps: base.map((app) => scenario(app.size, app.profile)),
+        };
+        const all = [round.floor, ...round.apps];
+        // Round by round, so a busy moment of the machine falls on every scenario alike.
+        for (let run = 0; run < COLD_RUNS; run += 1) {
+          for (const each of all) await coldStart(each, setting);
+        }
+        cold.push(round);
+      }
+    } finally {
+      pinned.remove();
+    }
   }
+  if (!parts.growth) return { marked, cold, growth: [] };
+  const apps = base;
 
   const growth: BrowserFindings['growth'] = [];
   for (const size of GROWTH_SIZES) {
     let app = apps.find((known) => known.size === size);
-    if (!app) {
+    if (app && !parts.cold) {
+      await warmUp(app);
+      if (size > 0) await seedProfile(servers.app, app.profile, size);
+    } else if (!app) {
       app = scenario(size);
       // The caches are filled on the empty history, so that the single start measured is not
       // the first and no start of this size is spent on filling them.
@@ -191,10 +269,14 @@ async function measure(
   log('memory and start-up fetches');
   const [empty] = apps;
   if (!empty) throw new Error('No empty-history scenario');
+  const floor = floorOf();
+  if (!parts.cold) {
+    await warmUp(empty);
+    await warmUp(floor);
+  }
   return {
     marked,
-    floor,
-    apps,
+    cold,
     growth,
     empty: await probeRun(empty),
     floorProbe: await probeRun(floor),
@@ -202,7 +284,15 @@ async function measure(
   };
 }
 
-export async function runBrowserBench(): Promise<BenchRow[]> {
+export interface BrowserParts {
+  cold: boolean;
+  growth: boolean;
+}
+
+/** The cold starts at each speed, and growth with memory and start-up fetches; either or both. */
+export async function runBrowserBench(
+  parts: BrowserParts = { cold: true, growth: true },
+): Promise<BenchRow[]> {
   const servers = await serveBuilds();
   const profiles: BrowserProfile[] = [];
   const profile = (name: string) => {
@@ -211,7 +301,7 @@ export async function runBrowserBench(): Promise<BenchRow[]> {
     return made;
   };
   try {
-    return browserRows(await measure(servers, profile));
+    return browserRows(await measure(servers, profile, parts));
   } finally {
     await servers.close();
     for (const made of profiles) made.remove();

@@ -15,8 +15,29 @@ export interface Scenario {
   profile: BrowserProfile;
   /** No list mark to wait for: the first contentful paint stands in. */
   fallback: boolean;
-  /** Measured cold starts, ms from navigation. */
+  /** Measured cold starts, ms from navigation: the first list on screen. */
   times: number[];
+  /** The same starts: the shell usable (app bar and Scan button drawn and answering). */
+  shell: number[];
+  /** The same starts: the probe's steps. */
+  reports: ProbeReport[];
+}
+
+/** How the browser was slowed for a round of cold starts. */
+export interface Speed {
+  label: string;
+  /** CDP's slowdown of the page's main thread. */
+  cpuRate: number;
+  /** The browser pinned to one core, so its workers are slowed as well. */
+  pinned: boolean;
+}
+
+/** The floor and the app's cold starts at one speed. */
+export interface ColdRound {
+  speed: Speed;
+  floor: Scenario;
+  /** The empty history first. */
+  apps: Scenario[];
 }
 
 export interface Growth {
@@ -40,17 +61,20 @@ export interface Probe {
 export interface BrowserFindings {
   /** Whether the app sets the list mark; without it, figures of the list are not judged. */
   marked: boolean;
-  floor: Scenario;
-  /** Cold-start scenarios, the empty history first. */
-  apps: Scenario[];
+  cold: ColdRound[];
   growth: Array<Growth | GrowthFailure>;
-  empty: Probe;
-  floorProbe: Probe;
-  wasmAtStart: string[];
+  empty?: Probe;
+  floorProbe?: Probe;
+  wasmAtStart?: string[];
 }
 
 const COLD_RATIO = 1.5;
-const COLD_EXTRA_MS = 300;
+const SHELL_RATIO = 1.1;
+/** What 10,000 scans may add to the empty history's first list, by CDP slowdown. */
+const coldExtraMs = (rate: number) => (rate > 1 ? 1_200 : 300);
+/** The longest main-thread task allowed during a start with 10,000 scans, by CDP slowdown. */
+const startTaskMs = (rate: number) => (rate > 1 ? 200 : 50);
+const HUGE_SIZE = 100_000;
 const JUDGED_SIZE = 10_000;
 const LONG_TASK_MS = 50;
 
@@ -75,85 +99,155 @@ const rendersAll = (run: Growth) => run.report.domNodes > run.size;
 const at = (label: string, value: number | null) =>
   value === null ? [] : [`${label} ${ms(value)}`];
 
-function emptyStartNote(findings: BrowserFindings, met: boolean): string {
-  const { report } = findings.empty;
-  const floor = median(findings.floor.times);
+/** The median of one step over the starts that saw it. */
+function step(reports: ProbeReport[], pick: (report: ProbeReport) => number | null): number | null {
+  const seen = reports.map(pick).filter((value): value is number => value !== null);
+  return seen.length === 0 ? null : median(seen);
+}
+
+/** The tasks over 50 ms of one start (the middle one): duration and start. */
+function longTasks(reports: ProbeReport[]): string {
+  const sample = reports[Math.floor(reports.length / 2)];
+  const listed = sample?.startTasks.map(([start, duration]) => `${ms(duration)} at ${ms(start)}`);
+  return listed && listed.length > 0 ? listed.join(', ') : 'none';
+}
+
+/** Where the empty history's start goes, step by step, medians of the round's starts. */
+function breakdown(round: ColdRound): string {
+  const reports = round.apps[0]?.reports ?? [];
+  const steps = [
+    ...at(
+      'HTML in',
+      step(reports, (r) => r.htmlDone),
+    ),
+    ...at(
+      'SQLite worker made',
+      step(reports, (r) => r.workerMade),
+    ),
+    ...at(
+      'scripts run (DOMContentLoaded)',
+      step(reports, (r) => r.scriptsRun),
+    ),
+    ...at(
+      'first request posted',
+      step(reports, (r) => r.firstPosted),
+    ),
+    ...at(
+      'wasm compiled and engine running',
+      step(reports, (r) => r.engineReady),
+    ),
+    ...at(
+      'OPFS pool open',
+      step(reports, (r) => r.poolOpen),
+    ),
+    ...at(
+      'first query posted',
+      step(reports, (r) => r.queryPosted),
+    ),
+    ...at(
+      'its answer in the page',
+      step(reports, (r) => r.queryAnswered),
+    ),
+    ...at(
+      'shell usable',
+      step(reports, (r) => r.shellUsable),
+    ),
+    ...at(
+      'list on screen',
+      step(reports, (r) => r.listShown),
+    ),
+  ];
+  const floor = round.floor.reports;
+  const floorSteps = [
+    ...at(
+      'HTML in',
+      step(floor, (r) => r.htmlDone),
+    ),
+    ...at(
+      'scripts run',
+      step(floor, (r) => r.scriptsRun),
+    ),
+    ...at('drawn', median(round.floor.times)),
+  ];
+  return `Steps after navigation (medians): ${steps.join(', ')}. The floor: ${floorSteps.join(', ')}. Tasks over 50 ms before the list (one start): ${longTasks(reports)}; the floor's: ${longTasks(floor)}.`;
+}
+
+function sizeNote(): string {
   const app = initialScripts(APP_OUT).gzipBytes;
   const base = initialScripts(FLOOR_OUT).gzipBytes;
-  const parts: string[] = [];
-  if (report.queryAnswered !== null && report.queryPosted !== null) {
-    const steps = [
-      ...at('scripts run (DOMContentLoaded)', report.scriptsRun),
-      ...at('SQLite worker made', report.workerMade),
-      ...at('first request posted to it', report.firstPosted),
-      ...at('whole-table query posted', report.queryPosted),
-      ...at('its rows in the page', report.queryAnswered),
-      ...at('list on screen', report.listShown),
-    ];
-    parts.push(
-      `The first list waits for the database: ${steps.join(', ')} (after navigation, one probed start); between the first request and the rows the worker loads and compiles the SQLite wasm and opens the OPFS pool. The floor is on screen after ${ms(floor)}.`,
-    );
-  }
-  parts.push(`The initial script is ${kb(app)} gzipped against the floor's ${kb(base)}.`);
-  if (findings.wasmAtStart.some((file) => file.includes('zxing'))) {
-    parts.push('The code reader and its wasm are loaded during the start as well.');
-  }
-  const text = parts.join(' ');
-  const lowered = text.charAt(0).toLowerCase() + text.slice(1);
-  return met ? `Of the gap to the floor: ${lowered}` : `Cause: ${lowered}`;
+  return `The initial script is ${kb(app)} gzipped against the floor's ${kb(base)}.`;
 }
 
-function fullStartNote(findings: BrowserFindings): string | undefined {
-  const run = measured(findings, JUDGED_SIZE);
-  if (!run) return undefined;
-  const { report } = run;
-  const rows =
-    report.queryAnswered !== null && report.queryPosted !== null
-      ? ` The rows themselves arrive ${ms(report.queryAnswered)} after navigation (query ${ms(report.queryAnswered - report.queryPosted)}).`
-      : '';
-  return rendersAll(run)
-    ? `Cause: the history renders every card at once (${count(report.domNodes)} DOM nodes; the longest start-up task is ${ms(report.longestStartTask)}): the list is not virtualised.${rows}`
-    : `The list renders only the cards near the screen (${count(report.domNodes)} DOM nodes); the longest start-up task is ${ms(report.longestStartTask)}.${rows}`;
-}
+const longest = (scenario: Scenario) => scenario.reports.map((report) => report.longestStartTask);
 
-function coldRows(findings: BrowserFindings): BenchRow[] {
-  const { floor, apps, marked } = findings;
+function coldRows(findings: BrowserFindings, round: ColdRound): BenchRow[] {
+  const { floor, apps, speed } = round;
+  const { marked } = findings;
   const [empty] = apps;
   if (!empty) return [];
   const floorMedian = median(floor.times);
   const emptyMedian = median(empty.times);
+  const how = speed.cpuRate > 1 ? `, ${speed.label}` : '';
   const what = marked
     ? 'navigation → first list on screen'
     : 'navigation → first contentful paint (no list mark yet)';
-  return apps.map((scenario) => {
+  const rows: BenchRow[] = [];
+  if (empty.shell.length > 0) {
+    const shell = median(empty.shell);
+    const ratio = shell / floorMedian;
+    rows.push({
+      group: 'cold start',
+      measure: `0 scans${how}: navigation → shell usable, median of ${empty.shell.length} (${range(empty.shell)})`,
+      ours: ms(shell),
+      reference: `floor's first paint ${ms(floorMedian)} (${ratio.toFixed(2)}×)`,
+      target: `≤ ${SHELL_RATIO}× floor`,
+      met: ratio <= SHELL_RATIO,
+    });
+  }
+  for (const scenario of apps) {
     const value = median(scenario.times);
     const base = {
       group: 'cold start',
-      measure: `${scenario.label}: ${what}, median of ${scenario.times.length} (${range(scenario.times)})`,
+      measure: `${scenario.label}${how}: ${what}, median of ${scenario.times.length} (${range(scenario.times)})`,
       ours: ms(value),
     };
     if (scenario === empty) {
       const ratio = value / floorMedian;
       const met = ratio <= COLD_RATIO;
-      return {
+      rows.push({
         ...base,
         reference: `floor ${ms(floorMedian)} (${ratio.toFixed(2)}×; ${range(floor.times)})`,
         target: `≤ ${COLD_RATIO}× floor`,
         met: marked ? met : undefined,
-        note: marked ? emptyStartNote(findings, met) : NO_MARK,
-      };
+        note: marked ? `${breakdown(round)} ${sizeNote()}` : NO_MARK,
+      });
+      continue;
     }
     const extra = value - emptyMedian;
     const judged = scenario.size === JUDGED_SIZE;
-    const met = extra <= COLD_EXTRA_MS;
-    return {
+    const allowed = coldExtraMs(speed.cpuRate);
+    rows.push({
       ...base,
       reference: `0 scans ${ms(emptyMedian)} (${extra >= 0 ? '+' : ''}${ms(extra)})`,
-      target: judged ? `≤ 0 scans + ${COLD_EXTRA_MS} ms` : undefined,
-      met: judged && marked ? met : undefined,
-      note: !judged ? undefined : !marked ? NO_MARK : met ? undefined : fullStartNote(findings),
-    };
-  });
+      target: judged ? `≤ 0 scans + ${allowed} ms` : undefined,
+      met: judged && marked ? extra <= allowed : undefined,
+    });
+    if (judged && scenario.reports.length > 0) {
+      const tasks = longest(scenario);
+      const worst = Math.max(...tasks);
+      const limit = startTaskMs(speed.cpuRate);
+      rows.push({
+        group: 'cold start',
+        measure: `${scenario.label}${how}: longest main-thread task from navigation to the list, worst of ${tasks.length}`,
+        ours: worst === 0 ? 'none over 50 ms' : ms(worst),
+        reference: `median ${median(tasks) === 0 ? 'none over 50 ms' : ms(median(tasks))}`,
+        target: `no task over ${limit} ms`,
+        met: worst <= limit,
+        note: `Tasks over 50 ms before the list (one start): ${longTasks(scenario.reports)}.`,
+      });
+    }
+  }
+  return rows;
 }
 
 function frameParts(frame: LongFrame | null): string {
@@ -180,7 +274,7 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
   const tenThousand = measured(findings, JUDGED_SIZE);
   for (const run of findings.growth) {
     const label = `${count(run.size)} scans`;
-    const judged = run.size === JUDGED_SIZE;
+    const judged = run.size === JUDGED_SIZE || run.size === HUGE_SIZE;
     const target = judged ? `no task over ${LONG_TASK_MS} ms scrolling` : undefined;
     if (!('report' in run)) {
       const perScan = tenThousand
@@ -209,12 +303,29 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
           : `the query's round trip ${ms(queryAnswered - queryPosted)}`,
     });
     const shown = findings.marked ? report.listShown : report.firstContentfulPaint;
+    const huge = run.size === HUGE_SIZE;
+    const tenShown = tenThousand?.report.listShown ?? null;
     rows.push({
       group,
       measure: `${label}: first render, navigation → ${findings.marked ? 'list on screen' : 'first contentful paint (no list mark yet)'}`,
       ours: shown === null ? 'not seen' : ms(shown),
-      reference: `longest start-up task ${ms(report.longestStartTask)}; ${count(report.domNodes)} DOM nodes`,
+      reference: `${huge && tenShown !== null ? `10,000 scans ${ms(tenShown)}; ` : ''}longest start-up task ${ms(report.longestStartTask)}; ${count(report.domNodes)} DOM nodes`,
+      target: huge && tenShown !== null ? '≤ 10,000 scans + 100 ms' : undefined,
+      met: huge && tenShown !== null && shown !== null ? shown <= tenShown + 100 : undefined,
     });
+    if (huge) {
+      rows.push({
+        group,
+        measure: `${label}: longest main-thread task from navigation to the list`,
+        ours:
+          report.longestStartTask === 0
+            ? `none over ${LONG_TASK_MS} ms`
+            : ms(report.longestStartTask),
+        reference: `${count(report.domNodes)} DOM nodes`,
+        target: `no task over ${LONG_TASK_MS} ms`,
+        met: report.longestStartTask <= LONG_TASK_MS,
+      });
+    }
     const judgeable = scroll.observed && scroll.found;
     const note = scrollNote(run);
     rows.push({
@@ -237,7 +348,7 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
 function memoryRows(findings: BrowserFindings): BenchRow[] {
   const loaded = measured(findings, JUDGED_SIZE);
   const { empty, floorProbe } = findings;
-  if (!loaded) return [];
+  if (!loaded || !empty || !floorProbe) return [];
   const perScan = (loaded.heap.jsBytes - empty.heap.jsBytes) / loaded.size;
   return [
     {
@@ -256,27 +367,30 @@ function memoryRows(findings: BrowserFindings): BenchRow[] {
   ];
 }
 
-function wasmRow(findings: BrowserFindings): BenchRow {
+function wasmRow(findings: BrowserFindings): BenchRow[] {
   const fetched = findings.wasmAtStart;
+  if (!fetched) return [];
   const decoder = fetched.some((file) => file.includes('zxing'));
-  return {
-    group: 'size',
-    measure: `WebAssembly fetched before the ${findings.marked ? 'first list' : 'first contentful paint'} (0 scans, service worker bypassed)`,
-    ours: fetched.length === 0 ? 'none' : fetched.join(', '),
-    reference: 'the SQLite engine, which the first list needs',
-    target: 'no decoder before the first list',
-    met: !decoder,
-    note: decoder
-      ? 'The code reader and its wasm are fetched and compiled while the app starts, alongside the database the first list waits for; the decoder is meant to warm only once the first lists are out.'
-      : undefined,
-  };
+  return [
+    {
+      group: 'size',
+      measure: `WebAssembly fetched before the ${findings.marked ? 'first list' : 'first contentful paint'} (0 scans, service worker bypassed)`,
+      ours: fetched.length === 0 ? 'none' : fetched.join(', '),
+      reference: 'the SQLite engine, which the first list needs',
+      target: 'no decoder before the first list',
+      met: !decoder,
+      note: decoder
+        ? 'The code reader and its wasm are fetched and compiled while the app starts, alongside the database the first list waits for; the decoder is meant to warm only once the first lists are out.'
+        : undefined,
+    },
+  ];
 }
 
 export function browserRows(findings: BrowserFindings): BenchRow[] {
   return [
-    ...coldRows(findings),
+    ...findings.cold.flatMap((round) => coldRows(findings, round)),
     ...growthRows(findings),
     ...memoryRows(findings),
-    wasmRow(findings),
+    ...wasmRow(findings),
   ];
 }

@@ -9,8 +9,12 @@ import { SEED_PATH } from './bench_build.ts';
 import {
   GROWTH_PROBE,
   LIST_SHOWN_MARK,
+  ENGINE_READY_MARK,
+  PAGE_ORIGIN,
+  POOL_OPEN_MARK,
   PROBE_REPORT,
   START_TIMES,
+  WORKER_MARKS,
   scrollScript,
   type ProbeReport,
   type ScrollReport,
@@ -25,10 +29,15 @@ export interface LaunchOptions {
   probe?: boolean;
   /** Keeps service workers out, installed ones too: the page's requests all go to the server. */
   blockServiceWorkers?: boolean;
+  /** Slows the page's main thread by this factor (CDP); its workers are not slowed by it. */
+  cpuRate?: number;
+  /** Runs the browser through this wrapper (one that pins it to fewer cores, say). */
+  executablePath?: string;
 }
 
 export interface StartTimes {
   listShown: number | null;
+  shellUsable: number | null;
   firstContentfulPaint: number | null;
 }
 
@@ -50,7 +59,7 @@ export class BrowserProfile {
     options: LaunchOptions = {},
   ): Promise<T> {
     const context = await chromium.launchPersistentContext(this.dir, {
-      executablePath: chromiumPath(),
+      executablePath: options.executablePath ?? chromiumPath(),
       args: chromiumArgs(),
       viewport: VIEWPORT,
       serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
@@ -63,6 +72,10 @@ export class BrowserProfile {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.enable');
         await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+      }
+      if (options.cpuRate && options.cpuRate > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
       }
       page.on('pageerror', (error) => console.error(`[${this.name}] page error:`, error.message));
       await page.goto(url, { waitUntil: 'commit' });
@@ -118,8 +131,21 @@ export async function serviceWorkerReady(page: Page): Promise<boolean> {
   ])`);
 }
 
-export function probeReport(page: Page): Promise<ProbeReport> {
-  return page.evaluate<ProbeReport>(PROBE_REPORT);
+/** The probe's findings, with the SQLite worker's own marks moved onto the page's timeline. */
+export async function probeReport(page: Page): Promise<ProbeReport> {
+  const report = await page.evaluate<ProbeReport>(PROBE_REPORT);
+  const origin = await page.evaluate<number>(PAGE_ORIGIN);
+  for (const worker of page.workers()) {
+    const seen = await worker.evaluate<{ origin: number; marks: Array<[string, number]> }>(
+      WORKER_MARKS,
+    );
+    for (const [name, at] of seen.marks) {
+      const onPage = seen.origin - origin + at;
+      if (name === ENGINE_READY_MARK) report.engineReady = onPage;
+      if (name === POOL_OPEN_MARK) report.poolOpen = onPage;
+    }
+  }
+  return report;
 }
 
 export function scrollToBottom(page: Page, maxSteps: number): Promise<ScrollReport> {

@@ -3,12 +3,19 @@
 
 /** Set by the app when its first list from the database is on screen, and by the floor. */
 export const LIST_SHOWN_MARK = 'tovrene:list-shown';
+/** Set by the app when its app bar and Scan button are drawn and the button answers a press. */
+export const SHELL_USABLE_MARK = 'tovrene:shell-usable';
+/** Set by the SQLite worker on its own timeline: the engine compiled and running, the pool open. */
+export const ENGINE_READY_MARK = 'tovrene:engine-ready';
+export const POOL_OPEN_MARK = 'tovrene:pool-open';
 
 /** Name of the window global the growth probe fills. */
 export const PROBE_GLOBAL = '__tovreneBench';
 
 /** What the growth probe has seen since the document began, in ms since navigation. */
 export interface ProbeReport {
+  /** The last byte of the page's HTML is in. */
+  htmlDone: number | null;
   /** The app's script has run to the end (DOMContentLoaded). */
   scriptsRun: number | null;
   /** The SQLite worker is made, and the page posts it its first request. */
@@ -17,9 +24,15 @@ export interface ProbeReport {
   queryPosted: number | null;
   queryAnswered: number | null;
   rows: number | null;
+  /** From the SQLite worker's own timeline, moved onto the page's. */
+  engineReady: number | null;
+  poolOpen: number | null;
+  shellUsable: number | null;
   listShown: number | null;
   firstContentfulPaint: number | null;
   longestStartTask: number;
+  /** Each task over 50 ms before the list was on screen: its start and duration. */
+  startTasks: Array<[number, number]>;
   domNodes: number;
 }
 
@@ -94,7 +107,7 @@ export const GROWTH_PROBE = `(() => {
       const post = this.postMessage.bind(this);
       this.postMessage = (message, transfer) => {
         if (probe.firstPosted === null) probe.firstPosted = performance.now();
-        if (message && message.method === 'query' && probe.queryId === null) {
+        if (message && (message.method === 'query' || message.method === 'queryColumns') && probe.queryId === null) {
           probe.queryId = message.id;
           probe.queryPosted = performance.now();
         }
@@ -104,7 +117,14 @@ export const GROWTH_PROBE = `(() => {
         const reply = event.data;
         if (!reply || reply.id !== probe.queryId || probe.queryAnswered !== null) return;
         probe.queryAnswered = performance.now();
-        probe.rows = Array.isArray(reply.result) ? reply.result.length : null;
+        const result = reply.result;
+        probe.rows = Array.isArray(result)
+          ? result.length
+          : result && Array.isArray(result.ids)
+            ? result.ids.length
+            : result && typeof result.count === 'number'
+              ? result.count
+              : null;
       });
     }
   };
@@ -120,7 +140,11 @@ export const START_TIMES = `(() => {
     const entry = performance.getEntriesByName(name)[0];
     return entry ? entry.startTime : null;
   };
-  return { listShown: at(${JSON.stringify(LIST_SHOWN_MARK)}), firstContentfulPaint: at('first-contentful-paint') };
+  return {
+    listShown: at(${JSON.stringify(LIST_SHOWN_MARK)}),
+    shellUsable: at(${JSON.stringify(SHELL_USABLE_MARK)}),
+    firstContentfulPaint: at('first-contentful-paint'),
+  };
 })()`;
 
 /** The growth probe's findings; evaluated once the page has settled after its first list. */
@@ -132,15 +156,20 @@ export const PROBE_REPORT = `(() => {
   };
   const navigation = performance.getEntriesByType('navigation')[0];
   return {
+    htmlDone: navigation ? navigation.responseEnd : null,
     scriptsRun: navigation && navigation.domContentLoadedEventEnd > 0 ? navigation.domContentLoadedEventEnd : null,
     workerMade: probe.workerMade,
     firstPosted: probe.firstPosted,
     queryPosted: probe.queryPosted,
     queryAnswered: probe.queryAnswered,
     rows: probe.rows,
+    engineReady: null,
+    poolOpen: null,
+    shellUsable: at(${JSON.stringify(SHELL_USABLE_MARK)}),
     listShown: at(${JSON.stringify(LIST_SHOWN_MARK)}),
     firstContentfulPaint: at('first-contentful-paint'),
     longestStartTask: probe.tasks.reduce((longest, [, duration]) => Math.max(longest, duration), 0),
+    startTasks: probe.tasks.filter(([start]) => start <= (at(${JSON.stringify(LIST_SHOWN_MARK)}) ?? Infinity)),
     domNodes: document.getElementsByTagName('*').length,
   };
 })()`;
@@ -200,3 +229,11 @@ export function scrollScript(maxSteps: number): string {
   };
 })()`;
 }
+
+/** The worker's own marks, each as ms since its start, and its start on the page's timeline. */
+export const WORKER_MARKS = `(() => ({
+  origin: performance.timeOrigin,
+  marks: performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+}))()`;
+
+export const PAGE_ORIGIN = 'performance.timeOrigin';

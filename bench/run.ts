@@ -1,7 +1,8 @@
 // `npm run bench`: every figure of the project beside its reference, measured in one run.
-// `npm run bench -- size growth` runs only the benches whose names contain one of the words, and
-// then leaves docs/performance.md as it was; with `--write` as well, it puts their groups' rows and
-// sections into docs/performance.md in place of the old ones and keeps the rest.
+// `npm run bench -- size growth` runs only the benches whose names (or parts) contain one of the
+// words, and then leaves docs/performance.md as it was (`cold` runs only the cold starts); with
+// `--write` as well, it puts their groups' rows and sections into docs/performance.md in place of
+// the old ones and keeps the rest.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { execFileSync } from 'node:child_process';
@@ -19,11 +20,25 @@ export interface BenchRow {
   note?: string;
 }
 
-type Bench = () => Promise<BenchRow[]>;
+/** A bench runs whole, or only the parts named on the command line. */
+type Bench = (parts: string[]) => Promise<BenchRow[]>;
 
-const benches: Array<[string, () => Promise<Bench>]> = [
+const BROWSER_PARTS = ['cold', 'growth'];
+
+const benches: Array<[string, () => Promise<Bench>, string[]?]> = [
   ['size', async () => (await import('./size_bench.ts')).runSizeBench],
-  ['browser', async () => (await import('./browser_bench.ts')).runBrowserBench],
+  [
+    'browser',
+    async () => {
+      const { runBrowserBench } = await import('./browser_bench.ts');
+      return (parts) =>
+        runBrowserBench({
+          cold: parts.length === 0 || parts.includes('cold'),
+          growth: parts.length === 0 || parts.includes('growth'),
+        });
+    },
+    BROWSER_PARTS,
+  ],
   ['database', async () => (await import('./db_bench.ts')).runDbBench],
   ['decoder', async () => (await import('./decoder_rows.ts')).runDecoderRows],
   ['search', async () => (await import('./search_bench.ts')).runSearchBench],
@@ -40,7 +55,14 @@ const MEANINGS: Record<string, string> = {
     'on a phone between two starts. The first start after seeding fills the caches and is not counted. ' +
     'The floor is a page of the same Vite, React and MUI set-up that shows only an app bar and sets the ' +
     'same mark; the gap between the two is what the app itself costs: its larger script, the SQLite ' +
-    'worker and its wasm, opening the OPFS file, reading the rows and rendering the cards.',
+    'worker and its wasm, opening the OPFS file, reading the rows and rendering the cards. "Shell ' +
+    'usable" is the mark `tovrene:shell-usable`: the app bar and the Scan button drawn, the button ' +
+    "answering a press, compared with the floor's own mark. Every round runs three times: unthrottled; " +
+    "with the page's main thread slowed 4× by CDP (Emulation.setCPUThrottlingRate), which does not " +
+    'reach workers; and 4× again with the whole browser pinned to one core (`taskset -c`), so that the ' +
+    "SQLite worker, the compositor and the browser's own processes share that core with the page. " +
+    'The floor is measured the same way in the same round. The steps after navigation are medians of ' +
+    "the round's starts, the worker's own marks moved onto the page's timeline.",
   growth:
     'One start per size, with the history holding that many scans. "Load" is the time from navigation ' +
     'until the rows of the first whole-table query reach the page from the SQLite worker (seen at the ' +
@@ -274,6 +296,7 @@ const CHANGES = `## What changed after earlier runs
 
 - The history drew every card: 10,000 scans took 7.5 s to the first list (one 7.1 s task) and 682 MB of heap, and 100,000 crashed the renderer. The list now draws only the fixed-height rows near the screen (cards keyed by record, delete still collapses): about 0.4 s, 5.5 MB, no long task while scrolling.
 - The empty-history start was 3× the floor. The database now starts opening first thing in \`main\`, before the preference store and the first render, and the decoder loads only a second after the first lists, so it never competes with them: now about 2.3×. What remains is the SQLite worker loading and compiling its wasm and opening the OPFS pool (about 125 ms), which the first list has to wait for; the floor has no database at all.
+- Start-up, second pass (the figures above): the SQLite worker is now made by a tiny module in the page's head, before the main bundle is parsed; it fetches and compiles its wasm while streaming, alongside its loader script, and opens the OPFS pool at once. The first read is asked for with the open, in the same trip, and started by the composition root, not by the mounted home screen; the browser's dark-mode flag is read straight from localStorage instead of through a plugin loaded first; the Scan button works before the lists arrive. The whole table comes as packed columns in transferred buffers and its records are made in slices of about 8 ms. Unthrottled, the database is now off the critical path: its pool is open (about 260 ms in this run) before the shell is drawn (about 357 ms). What is left is the page's own main-thread work: the HTML comes through the service worker (38 ms against the floor's 13 ms), the main bundle is parsed and run in one task about 1.7× the floor's (104 ms against 62 ms; 156.5 KB gzipped against 100.8 KB), and the first render of the app's shell is one task of about 96 ms that the floor's single app bar does not have; the rows, answered meanwhile, wait behind that task. The floor itself has a task over 50 ms (over 200 ms at 4×), so the long-task targets of the start cannot be met by any page of this set-up on this machine without splitting the script's own evaluation and the first render; shell usable ≤ 1.1× would need the initial script and the first render close to the floor's. With the browser on one core the worker's wasm compile shares that core again and the database is behind the shell once more. At 100,000 scans the page still reads and builds every record before the first list (about 1.7 s); paging by id (the worker answering counts and pages of 64 rows, the list asking for pages near its window) is not done yet. This run shared the machine with other work: the database and decoder rows, unchanged code, came out 2.5× to 5× slower than the earlier run, so the absolute figures are inflated; compare within a round.
 - Loading 10,000 records cost 1.6× the raw select: every Wi-Fi payload was parsed at load. A record now parses it at first use.
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
 - The first search drew the filtered list in a deferred render, which React draws in slices between frames: at 10,000 scans a keystroke took a median of 73 ms to its list (slowest 213 ms). A keystroke now draws the search bar and the first screen of cards in its own render, redraws neither the screen around them nor the whole list under them, and filters the answer it kept for the shorter query while typing on. What remains is drawing the cards of records not drawn before.
@@ -302,18 +325,26 @@ async function main() {
   const args = process.argv.slice(2);
   const write = args.includes('--write');
   const only = args.filter((arg) => arg !== '--write');
+  const partsOf = (name: string, parts: string[] = []) =>
+    only.some((word) => name.includes(word)) ? [] : parts.filter((part) => only.includes(part));
   const chosen = benches.filter(
-    ([name]) => only.length === 0 || only.some((word) => name.includes(word)),
+    ([name, , parts]) =>
+      only.length === 0 ||
+      partsOf(name, parts).length > 0 ||
+      only.some((word) => name.includes(word)),
   );
   const rows: BenchRow[] = [];
   // Other work on the machine slows every figure; the report says how busy it was.
   const loadBefore = loadavg()[0] ?? 0;
   let failed = false;
-  for (const [name, load] of chosen) {
+  let partial = false;
+  for (const [name, load, parts] of chosen) {
     console.log(`running ${name} …`);
     const started = performance.now();
+    const picked = only.length === 0 ? [] : partsOf(name, parts);
+    if (picked.length > 0) partial = true;
     try {
-      rows.push(...(await (await load())()));
+      rows.push(...(await (await load())(picked)));
     } catch (error) {
       failed = true;
       console.error(`The ${name} bench failed:`, error);
@@ -322,10 +353,11 @@ async function main() {
   }
   const judged = byGroup(rows).map(judge);
   console.log(table(judged));
+  console.log(verdicts(judged));
   if (failed) {
     process.exitCode = 1;
     console.error('docs/performance.md is left as it was: a bench failed.');
-  } else if (chosen.length === benches.length) {
+  } else if (chosen.length === benches.length && !partial) {
     writeFileSync('docs/performance.md', `${report(judged)}\n`);
     console.log('wrote docs/performance.md');
   } else if (write) {

@@ -132,7 +132,10 @@ async function launch(profile: string, baseURL: string | undefined): Promise<Pag
   });
   const page = open.pages()[0] ?? (await open.newPage());
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();
+  // The store's notice may come first: the first list is read as the page starts.
+  await expect(
+    page.getByRole('heading', { name: 'QR Scans' }).or(page.getByRole('dialog')),
+  ).toBeVisible();
   return page;
 }
 

@@ -54,7 +54,7 @@ async function watchDatabaseReads(page: Page) {
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
       const method = (message as { method?: unknown } | null)?.method;
-      if (method === 'query') counter.reads += 1;
+      if (method === 'query' || method === 'queryColumns') counter.reads += 1;
       return post.call(this, message, ...rest);
     } as Worker['postMessage'];
   });

@@ -28,6 +28,8 @@ import { CapacitorOrientationLock } from './platform/orientation/orientation_loc
 import { DecoderWorkerClient } from './platform/decoder/decoder_worker_client.ts';
 import { WebCameraScanning } from './platform/camera/web_camera_scanning.ts';
 import { CapacitorKeyValueStore } from './platform/preferences/capacitor_key_value_store.ts';
+import { WebKeyValueStore } from './platform/preferences/web_key_value_store.ts';
+import { sqliteWorker } from './platform/sqlite/sqlite_boot.ts';
 import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
 import { WebStoragePersistence } from './platform/sqlite/storage_persistence.ts';
 import { WebLauncher } from './platform/launcher/web_launcher.ts';
@@ -63,7 +65,7 @@ const ROUTES: Record<RouteName, ComponentType> = {
 // code, which runs in the shell's WebView as it does in a browser.
 const native = Capacitor.isNativePlatform();
 const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
-const sqlite = new SqliteWorkerClient();
+const sqlite = new SqliteWorkerClient(sqliteWorker);
 
 DBservice.configure({ sqlite, persistence: new WebStoragePersistence(), handover: sqlite });
 const camera = new WebCameraScanning(new DecoderWorkerClient());
@@ -94,10 +96,9 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   return cubit;
 }
 
-const SLOTS = [
-  slot(QrScansCubit, () => warmAfterFirstLists(new QrScansCubit(DBservice.db))),
-  slot(ThemeCubit, () => new ThemeCubit(Preferenes)),
-];
+const scans = warmAfterFirstLists(new QrScansCubit(DBservice.db));
+
+const SLOTS = [slot(QrScansCubit, () => scans), slot(ThemeCubit, () => new ThemeCubit(Preferenes))];
 
 /** Covers the app while another tab holds the scan database, with the way to take it back. */
 const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: DatabaseHandover }) {
@@ -179,13 +180,11 @@ async function main() {
   DBservice.db.database.catch((error: unknown) => {
     console.error('Opening the scan database at start failed', error);
   });
-  await Preferenes.initPref(() => CapacitorKeyValueStore.open());
-  try {
-    await new CapacitorOrientationLock().lockPortrait();
-  } catch (error) {
-    // Desktop browsers and pages not installed as an app always refuse the lock.
-    console.error('Portrait lock refused; the app opens anyway', error);
-  }
+  // Told by the home screen, which waits on this same load.
+  scans.firstLoad().catch(() => undefined);
+  await Preferenes.initPref(() =>
+    native ? CapacitorKeyValueStore.open() : WebKeyValueStore.open(),
+  );
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
@@ -193,6 +192,11 @@ async function main() {
       <MyApp />
     </StrictMode>,
   );
+  // The app opens whether the lock is granted or not, so the first frame does not wait for it.
+  new CapacitorOrientationLock().lockPortrait().catch((error: unknown) => {
+    // Desktop browsers and pages not installed as an app always refuse the lock.
+    console.error('Portrait lock refused; the app opens anyway', error);
+  });
 }
 
 void main();

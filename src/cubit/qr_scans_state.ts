@@ -17,4 +17,7 @@ export class QrScansInitial extends QrScansState {
   }
 }
 
+/** Scans added before the database answered its first read: the lists are not loaded yet. */
+export class QrScansLoading extends QrScansState {}
+
 export class QrScansSetState extends QrScansState {}

@@ -4,7 +4,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { ScanModel } from '../models/scan_model.ts';
@@ -64,6 +64,18 @@ async function runScanFlow({ cubit, context, onConnected, announce }: ScanFlowDe
   await openScan(scan, { context, onConnected });
 }
 
+/** Start-up figures take the shell as usable here: app bar and Scan button drawn and answering. */
+const SHELL_USABLE_MARK = 'tovrene:shell-usable';
+
+function markShellUsable(): void {
+  // The frame after the first commit draws the shell; its handlers are bound at that commit.
+  requestAnimationFrame(() => {
+    if (performance.getEntriesByName(SHELL_USABLE_MARK).length === 0) {
+      performance.mark(SHELL_USABLE_MARK);
+    }
+  });
+}
+
 const pickHistory = (state: QrScansState) => state.scans;
 
 function _MainContentScans({ search }: { search: ScanSearch }) {
@@ -106,7 +118,9 @@ export function HomeScreen() {
     if (!drawerOpen) drawerOpener.current?.focus();
   }, [drawerOpen]);
 
-  useEffect(() => loadScans(cubit, context), [cubit, context]);
+  useLayoutEffect(markShellUsable, []);
+  // The composition root may have started it already, to have the rows by the first frame.
+  useEffect(() => loadScans(cubit, context, () => cubit.firstLoad()), [cubit, context]);
 
   const scan = () => {
     runScanFlow({ cubit, context, onConnected, announce }).catch((error: unknown) => {

@@ -199,8 +199,12 @@ function markListShown(): void {
 }
 
 /** Starts a load of both lists without waiting for it; a failed load is told to the user. */
-export function loadScans(cubit: QrScansCubit, context: DialogContext): void {
-  cubit.getAllScans().catch((error: unknown) => {
+export function loadScans(
+  cubit: QrScansCubit,
+  context: DialogContext,
+  load = () => cubit.getAllScans(),
+): void {
+  load().catch((error: unknown) => {
     console.error('Loading the scans failed:', errorName(error));
     Utils.showMessage(
       context,

@@ -7,12 +7,15 @@ import {
   type SqliteDatabase,
   type SqliteFacility,
 } from '../../platform/sqlite/sqlite_database.ts';
+import { rowAt, type ColumnTable } from '../../platform/sqlite/sqlite_columns.ts';
 import type { StoragePersistence } from '../../platform/sqlite/storage_persistence.ts';
 
 const FILE_NAME = 'ScansDB.db';
 const VERSION = 2;
 const TABLE = 'Scans';
 const BY_ID = 'id = ?';
+/** The records of a long table are made in slices this long, each in a task of its own. */
+const SLICE_MS = 8;
 
 /** Run once, when the file is new. */
 export const CREATE_SCANS_TABLE =
@@ -83,6 +86,8 @@ export class DBservice {
     const directory = await sqlite.documentsDirectory();
     return sqlite.openDatabase(joinPath(directory, FILE_NAME), {
       version: VERSION,
+      // The first list reads the whole table; its rows come back with the open.
+      readAhead: TABLE,
       // A new file goes the way an old one goes, so both end with the same table.
       onCreate: async (db) => {
         await db.execute(CREATE_SCANS_TABLE);
@@ -112,17 +117,7 @@ export class DBservice {
   /** Every readable row, ascending by row id; a row that is not a scan is left out and logged. */
   async getAllScans(): Promise<ScanModel[]> {
     const db = await this.database;
-    const rows = await db.query(TABLE);
-    const scans: ScanModel[] = [];
-    for (const row of rows) {
-      try {
-        scans.push(ScanModel.fromJsonMap(row));
-      } catch (error) {
-        // The id tells the rows apart; the row's text may be a password and stays out of the log.
-        console.error(`Skipped scan row ${String(row['id'])}: ${describe(error)}`);
-      }
-    }
-    return scans;
+    return scansOf(await db.queryColumns(TABLE));
   }
 
   async updateScan(scan: ScanModel): Promise<number> {
@@ -169,6 +164,29 @@ function reclaimed(handover: DatabaseHandover): Promise<void> {
     const stop = handover.subscribe(check);
     check();
   });
+}
+
+/**
+ * The rows as records, a slice at a time: a history of a hundred thousand scans never holds the
+ * page in one long task.
+ */
+async function scansOf(table: ColumnTable): Promise<ScanModel[]> {
+  const scans: ScanModel[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < table.count; index += 1) {
+    const row = rowAt(table, index);
+    try {
+      scans.push(ScanModel.fromJsonMap(row));
+    } catch (error) {
+      // The id tells the rows apart; the row's text may be a password and stays out of the log.
+      console.error(`Skipped scan row ${String(row['id'])}: ${describe(error)}`);
+    }
+    if (index % 256 === 255 && performance.now() - sliceStart > SLICE_MS) {
+      await new Promise((next) => setTimeout(next, 0));
+      sliceStart = performance.now();
+    }
+  }
+  return scans;
 }
 
 function describe(error: unknown): string {

@@ -6,6 +6,7 @@ import {
   type SqlStatements,
   type SqlValue,
 } from './sqlite_database.ts';
+import { ColumnPacker, type ColumnTable } from './sqlite_columns.ts';
 import type { OpenSteps } from './sqlite_driver.ts';
 import {
   deleteStatement,
@@ -144,6 +145,29 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
     return rows;
   }
 
+  /** As `query`, with each text's bytes copied straight from the engine's heap, undecoded. */
+  queryColumns(table: string): ColumnTable {
+    const stmt = this.#prepared(selectAllStatement(table));
+    const pointer = stmt.pointer;
+    if (pointer === undefined) throw new Error('Statement is finalized');
+    const names = stmt.getColumnNames();
+    const c = this.#sqlite3.wasm.exports as ColumnExports;
+    const packer = new ColumnPacker();
+    try {
+      for (;;) {
+        const rc = c.sqlite3_step(pointer);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this.#db.checkRc(rc);
+        for (let column = 0; column < names.length; column += 1) {
+          this.#pack(c, pointer, column, packer);
+        }
+      }
+    } finally {
+      stmt.resetNoThrow();
+    }
+    return packer.table(names);
+  }
+
   update(table: string, values: ColumnMap, where: string, whereArgs: readonly SqlValue[]): number {
     this.#run(updateStatement(table, values, where, whereArgs));
     return this.#db.changes();
@@ -194,6 +218,34 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
       }
       default:
         return null;
+    }
+  }
+
+  #pack(c: ColumnExports, stmt: number, column: number, packer: ColumnPacker): void {
+    const type = c.sqlite3_column_type(stmt, column);
+    switch (type) {
+      case SQLITE_INTEGER: {
+        const value = BigInt(c.sqlite3_column_int64(stmt, column));
+        const small = Number(value);
+        if (Number.isSafeInteger(small)) packer.number(SQLITE_INTEGER, small);
+        else packer.bigInteger(value);
+        return;
+      }
+      case SQLITE_FLOAT:
+        packer.number(SQLITE_FLOAT, c.sqlite3_column_double(stmt, column));
+        return;
+      case SQLITE_TEXT:
+      case SQLITE_BLOB: {
+        const start =
+          type === SQLITE_TEXT
+            ? c.sqlite3_column_text(stmt, column)
+            : c.sqlite3_column_blob(stmt, column);
+        const length = c.sqlite3_column_bytes(stmt, column);
+        packer.bytes(type, this.#sqlite3.wasm.heap8u().subarray(start, start + length));
+        return;
+      }
+      default:
+        packer.null();
     }
   }
 

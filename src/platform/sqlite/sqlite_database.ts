@@ -1,3 +1,5 @@
+import type { ColumnTable } from './sqlite_columns.ts';
+
 /** A value SQLite stores or answers. Integers come back as numbers, or as bigints beyond 2^53. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -21,6 +23,8 @@ export interface SqlStatements {
   insertMany(table: string, rows: readonly ColumnMap[]): number;
   /** Every column of every row, in the database's own order. */
   query(table: string): Row[];
+  /** The same rows as packed columns, for a table of many thousand rows. */
+  queryColumns(table: string): ColumnTable;
   /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */
   update(table: string, values: ColumnMap, where: string, whereArgs: readonly SqlValue[]): number;
   /** Deletes the rows `where` picks and answers how many. */
@@ -33,6 +37,7 @@ export const STATEMENTS = Object.keys({
   insert: true,
   insertMany: true,
   query: true,
+  queryColumns: true,
   update: true,
   delete: true,
 } satisfies Record<keyof SqlStatements, true>) as (keyof SqlStatements)[];
@@ -61,6 +66,11 @@ export interface SalvagePlan {
 export interface OpenOptions {
   /** Kept in the file as PRAGMA user_version. */
   version: number;
+  /**
+   * A table whose packed columns the first read will want: asked for with the open, in the same
+   * trip to the engine, and handed to the first `queryColumns` of it unless a statement came first.
+   */
+  readAhead?: string;
   /**
    * Runs only for a new file (no version yet), in one transaction with recording the version:
    * a failure leaves the file as new as it was.

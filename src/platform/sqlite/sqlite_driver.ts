@@ -1,5 +1,6 @@
 import { errorName } from '../../models/error_name.ts';
 import { Lazy } from '../../models/lazy.ts';
+import type { ColumnTable } from './sqlite_columns.ts';
 import {
   STATEMENTS,
   type OpenOptions,
@@ -120,23 +121,39 @@ export class SqliteOpener {
   }
 
   async #open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
-    await this.#begin(path, options);
-    return databaseAt(path, (name, args) => {
+    const { readAhead } = options;
+    const beginning = this.#begin(path, options);
+    // Sent before the open is answered: the engine runs it right after, on the file as opened.
+    let ahead: Promise<ColumnTable> | undefined = readAhead
+      ? (this.#statement(path, 'queryColumns', [readAhead]) as Promise<ColumnTable>)
+      : undefined;
+    // A new or older file fails or answers the old shape; that read is not used.
+    ahead?.catch(() => undefined);
+    if ((await beginning) !== options.version) ahead = undefined;
+    const statement = (name: keyof SqlStatements, args: unknown[]) => {
       const reopen = this.#reopening.get(path);
       if (!reopen) return this.#statement(path, name, args);
       return reopen.get().then(() => this.#statement(path, name, args));
+    };
+    return databaseAt(path, (name, args) => {
+      const early = ahead;
+      ahead = undefined;
+      if (!early || name !== 'queryColumns' || args[0] !== readAhead) return statement(name, args);
+      // A read ahead that failed is made again, and that one answers for itself.
+      return early.catch(() => statement(name, args));
     });
   }
 
+  /** Answers the version the file had. */
   async #begin(
     path: string,
     { version, onCreate, onUpgrade, salvage }: OpenOptions,
-  ): Promise<void> {
+  ): Promise<number> {
     const found = await this.#send(
       'beginOpen',
       salvage ? [path, version, salvage] : [path, version],
     );
-    if (found === version) return;
+    if (found === version) return found;
     // The create or upgrade step runs inside the open, so its statements go straight to the engine.
     const creating = databaseAt(path, (name, args) => this.#statement(path, name, args));
     try {
@@ -144,6 +161,7 @@ export class SqliteOpener {
       else if (onUpgrade) await onUpgrade(creating, found, version);
       else throw new Error(`No upgrade from schema version ${found} to ${version}`);
       await this.#send('commitCreate', [path, version]);
+      return found;
     } catch (error) {
       await this.#send('abortCreate', [path]).catch((abortError: unknown) => {
         console.error('Could not roll back a failed database creation:', errorName(abortError));

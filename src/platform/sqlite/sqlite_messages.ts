@@ -20,3 +20,7 @@ export interface HandoverMessage {
 export const HANDOVER_CHANNEL = 'tovrene-database';
 /** Held by the one tab whose worker has the database file's pool. */
 export const DATABASE_LOCK = 'tovrene-database';
+
+/** Marks on the worker's timeline: the engine compiled and running, and the file pool open. */
+export const ENGINE_READY_MARK = 'tovrene:engine-ready';
+export const POOL_OPEN_MARK = 'tovrene:pool-open';

@@ -1,4 +1,6 @@
+/// <reference types="vite/client" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorName } from '../../models/error_name.ts';
 import { Lazy } from '../../models/lazy.ts';
 import { serveBridge } from '../worker_bridge/bridge_server.ts';
@@ -26,7 +28,9 @@ import { isDamage, salvageRows } from './sqlite_salvage.ts';
 import { DURABILITY } from './sqlite_durability.ts';
 import {
   DATABASE_LOCK,
+  ENGINE_READY_MARK,
   HANDOVER_CHANNEL,
+  POOL_OPEN_MARK,
   type HandoverMessage,
   type SqliteNotice,
   type SqliteWorkerApi,
@@ -48,8 +52,47 @@ const POOL_OPTIONS: PoolOptions = {
 /** The database, its journal, and room to spare. */
 const POOL_SLOTS = 6;
 
-/** The wasm is fetched and compiled at the first request, not when the worker starts. */
-const engine = new Lazy(() => import('@sqlite.org/sqlite-wasm').then((module) => module.default()));
+/** The engine's loader takes the Emscripten module's instantiation hook, untyped in the package. */
+type EngineInit = (options: {
+  instantiateWasm(
+    imports: WebAssembly.Imports,
+    receive: (instance: WebAssembly.Instance) => void,
+  ): object;
+}) => Promise<Sqlite3Static>;
+
+async function compileEngine(): Promise<WebAssembly.Module> {
+  const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+  if (!response.ok)
+    throw new Error(`The SQLite engine could not be fetched: HTTP ${response.status}`);
+  // Compiled as it streams in; a host that labels the file otherwise gets the slower road.
+  if (response.headers.get('Content-Type')?.startsWith('application/wasm')) {
+    return WebAssembly.compileStreaming(response);
+  }
+  return WebAssembly.compile(await response.arrayBuffer());
+}
+
+/** The wasm is fetched and compiled while the engine's loader script loads, not after it. */
+async function startEngine(): Promise<Sqlite3Static> {
+  const [wasm, loader] = await Promise.all([compileEngine(), import('@sqlite.org/sqlite-wasm')]);
+  const init = loader.default as unknown as EngineInit;
+  let failed: (error: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const sqlite3 = await Promise.race([
+    init({
+      instantiateWasm(imports, receive) {
+        WebAssembly.instantiate(wasm, imports).then(receive, failed);
+        return {};
+      },
+    }),
+    failure,
+  ]);
+  performance.mark(ENGINE_READY_MARK);
+  return sqlite3;
+}
+
+const engine = new Lazy(startEngine);
 let pool: SAHPoolUtil | undefined;
 /** This tab holds the lock and the pool's files. */
 let holding = false;
@@ -135,6 +178,7 @@ async function activePool(path: string): Promise<{ sqlite3: Sqlite3Static; pool:
     throw error;
   }
   holding = true;
+  if (performance.getEntriesByName(POOL_OPEN_MARK).length === 0) performance.mark(POOL_OPEN_MARK);
   return { sqlite3, pool };
 }
 
@@ -391,3 +435,9 @@ channel.addEventListener('message', (event: MessageEvent<HandoverMessage>) => {
 });
 
 const bridge = serveBridge<SqliteWorkerApi, SqliteNotice>(self, operations, { run: enqueue });
+
+// The worker is made as the page starts, for the first list: the engine loads and compiles at
+// once, while the page's own script loads. The pool waits for the first open, which names the
+// file whose damaged copies its start must keep. A failure here is met again, and told, by the
+// first request, which tries anew.
+enqueue(() => engine.get()).catch(() => undefined);

@@ -8,7 +8,7 @@ import {
 /** The part of a worker's global scope the bridge uses: `self` in a worker, or a test's stand-in. */
 export interface BridgeScope {
   addEventListener(type: 'message' | 'messageerror', listener: (event: MessageEvent) => void): void;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
 export interface ServeOptions {
@@ -27,7 +27,8 @@ export function serveBridge<T extends WorkerApi<T>, N = never>(
   handler: T,
   { run = (call) => call() }: ServeOptions = {},
 ): BridgeServer<N> {
-  const post = (reply: BridgeReply<N>): void => scope.postMessage(reply);
+  const post = (reply: BridgeReply<N>, transfer: Transferable[] = []): void =>
+    scope.postMessage(reply, transfer);
   const fail = (id: number, error: unknown): void =>
     post({ kind: 'error', id, error: errorData(error) });
   scope.addEventListener('message', (event) => {
@@ -35,7 +36,7 @@ export function serveBridge<T extends WorkerApi<T>, N = never>(
     run(() => invoke(handler, method, args)).then(
       (result) => {
         try {
-          post({ kind: 'result', id, result });
+          post({ kind: 'result', id, result }, ownBuffers(result));
         } catch (error) {
           // An answer that cannot be cloned still answers the call, with that error.
           fail(id, error);
@@ -54,4 +55,26 @@ async function invoke(handler: object, method: string, args: unknown[]): Promise
     throw new Error(`The worker has no method ${JSON.stringify(method)}`);
   }
   return (await target.apply(handler, args)) as unknown;
+}
+
+/**
+ * The buffers a result holds whole in its own fields, such as packed columns: made for this
+ * answer alone, they move to the page instead of being copied. A view of a larger buffer (the
+ * engine's heap) is copied as before.
+ */
+function ownBuffers(result: unknown): Transferable[] {
+  if (typeof result !== 'object' || result === null) return [];
+  const buffers: Transferable[] = [];
+  for (const value of Object.values(result)) {
+    if (
+      ArrayBuffer.isView(value) &&
+      value.buffer instanceof ArrayBuffer &&
+      value.byteOffset === 0 &&
+      value.byteLength === value.buffer.byteLength &&
+      !buffers.includes(value.buffer)
+    ) {
+      buffers.push(value.buffer);
+    }
+  }
+  return buffers;
 }

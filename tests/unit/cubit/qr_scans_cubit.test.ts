@@ -166,6 +166,26 @@ describe('QrScansCubit lists', () => {
     ]);
   });
 
+  it.each([
+    ['its row read by the load', true],
+    ['the load read first', false],
+  ])('lists a scan added around the first load once: %s', async (_, addFirst) => {
+    await seedRows(device, allInHistory);
+    const scan = new ScanModel('pressed before the list');
+    const adding = () => cubit.addScan(scan);
+    await Promise.all(addFirst ? [adding(), load()] : [load(), adding()]);
+    expect(history()).toEqual([4, 3, 2, 1]);
+    expect(cubit.state).toBeInstanceOf(QrScansSetState);
+  });
+
+  it('keeps a scan added before the first load out of the loaded state', async () => {
+    await add();
+    expect(cubit.state).not.toBeInstanceOf(QrScansSetState);
+    expect(history()).toEqual([1]);
+    await load();
+    expect(history()).toEqual([1]);
+  });
+
   it('builds on what was published meanwhile when operations are in flight together', async () => {
     await seedRows(device, allInHistory);
     await load();

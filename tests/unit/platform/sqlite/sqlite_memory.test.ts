@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../../../../src/platform/sqlite/sqlite_database.ts';
 import { SqliteMemory } from '../../../../src/platform/sqlite/sqlite_memory.ts';
+import { rowAt } from '../../../../src/platform/sqlite/sqlite_columns.ts';
 
 const PATH = '/documents/test.db';
 const CREATE = 'CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';
@@ -136,5 +137,25 @@ describe('SqliteMemory statements', () => {
     await db.insert('Items', { name: 'kept' });
     await expect(operation()).rejects.toThrow(/Not a plain|needs at least one|placeholders/);
     expect(await db.query('Items')).toEqual([{ id: 1, name: 'kept', n: null }]);
+  });
+});
+
+describe('SqliteMemory packed columns', () => {
+  it('answers every value as the row query does, across growth of its arrays', async () => {
+    const db = await open(PATH, (created) =>
+      created.execute('CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n, b BLOB)'),
+    );
+    const values = [
+      { name: '\uFEFFbyte order mark kept', n: 9007199254740993n, b: new Uint8Array([0, 255]) },
+      { name: 'emoji 👍🏽 and ދިވެހި', n: 1.5, b: new Uint8Array() },
+      { name: '', n: null, b: null },
+      ...Array.from({ length: 3000 }, (_, i) => ({ name: `row ${i}`, n: -i, b: null })),
+    ];
+    for (const row of values) await db.insert('Items', row);
+    const rows = await db.query('Items');
+    const table = await db.queryColumns('Items');
+    expect(table.count).toBe(rows.length);
+    expect(Array.from({ length: table.count }, (_, i) => rowAt(table, i))).toEqual(rows);
+    expect(rows[0]?.['n']).toBe(9007199254740993n);
   });
 });
