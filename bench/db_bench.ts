@@ -1,5 +1,6 @@
-// Scan database figures: loading 10,000 scans through the holder next to a raw SELECT on the same
-// engine, native SQLite as the floor, and the cost of one insert on the real OPFS file in Chromium.
+// Scan database figures: loading 10,000 and 100,000 scans through the holder next to a raw SELECT
+// on the same engine, native SQLite as the floor, and the cost of one insert on the real OPFS file
+// in Chromium next to the engine alone on the same file system.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,11 +9,15 @@ import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { build, preview } from 'vite';
 import { QrScansCubit } from '../src/cubit/qr_scans_cubit.ts';
-import { CREATE_SCANS_TABLE, DBservice } from '../src/database/sqlite/db_sql_services.ts';
+import {
+  CREATE_SCANS_TABLE,
+  DBservice,
+  UPGRADE_TO_2,
+} from '../src/database/sqlite/db_sql_services.ts';
 import { SqliteMemory } from '../src/platform/sqlite/sqlite_memory.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import type { DbBenchPage } from './db_page/main.ts';
-import { SEED_COUNT, SEED_SQL } from './db_seed.ts';
+import { LARGE_SEED_COUNT, SEED_COUNT, seedSql } from './db_seed.ts';
 import type { BenchRow } from './run.ts';
 import { median, percentile } from './stats.ts';
 
@@ -21,7 +26,8 @@ const WARM_RUNS = 3;
 const INSERTS = 1_000;
 
 const GROUP = 'scan database';
-const LOAD = `load ${SEED_COUNT.toLocaleString('en-US')} scans`;
+const loadOf = (count: number) => `load ${count.toLocaleString('en-US')} scans`;
+const LOAD = loadOf(SEED_COUNT);
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const ratio = (ours: number, reference: number) => `${(ours / reference).toFixed(2)}×`;
@@ -37,36 +43,41 @@ async function timed(runs: number, task: () => unknown): Promise<number[]> {
 }
 
 /** Node: the wasm engine in memory, the holder on it, and native better-sqlite3. */
-export async function runDbNodeBench(): Promise<BenchRow[]> {
+async function nodeLoad(count: number): Promise<BenchRow[]> {
   const service = new DBservice({ sqlite: new SqliteMemory() });
   const db = await service.database;
-  await db.execute(SEED_SQL);
+  await db.execute(seedSql(count));
   const cubit = new QrScansCubit(service);
-  const holder = median(await timed(LOAD_RUNS, () => cubit.getAllScans()));
-  const raw = median(await timed(LOAD_RUNS, () => db.query('Scans')));
+  const runs = count > SEED_COUNT ? 5 : LOAD_RUNS;
+  const holder = median(await timed(runs, () => cubit.getAllScans()));
+  const raw = median(await timed(runs, () => db.query('Scans')));
 
   const native = new Database(':memory:');
-  native.exec(CREATE_SCANS_TABLE);
-  native.exec(SEED_SQL);
+  native.exec([CREATE_SCANS_TABLE, ...UPGRADE_TO_2].join(';'));
+  native.exec(seedSql(count));
   const select = native.prepare('SELECT * FROM Scans');
-  const floor = median(await timed(LOAD_RUNS, () => select.all()));
+  const floor = median(await timed(runs, () => select.all()));
   native.close();
 
   return [
     {
       group: GROUP,
-      measure: `${LOAD} through QrScansCubit.getAllScans (Node, wasm in memory) vs raw SELECT * FROM Scans`,
+      measure: `${loadOf(count)} through QrScansCubit.getAllScans (Node, wasm in memory) vs raw SELECT * FROM Scans`,
       ours: ms(holder),
       reference: `${ms(raw)} (${ratio(holder, raw)})`,
-      target: '≤ 1.5× raw',
+      ...(count === SEED_COUNT ? { target: '≤ 1.5× raw' } : {}),
     },
     {
       group: GROUP,
-      measure: `${LOAD}: raw SELECT on the wasm engine (Node) vs native better-sqlite3 12`,
+      measure: `${loadOf(count)}: raw SELECT on the wasm engine (Node) vs native better-sqlite3 12`,
       ours: ms(raw),
       reference: `${ms(floor)} native (${ratio(raw, floor)})`,
     },
   ];
+}
+
+export async function runDbNodeBench(): Promise<BenchRow[]> {
+  return [...(await nodeLoad(SEED_COUNT)), ...(await nodeLoad(LARGE_SEED_COUNT))];
 }
 
 /**
@@ -113,6 +124,7 @@ export async function runDbChromiumBench(): Promise<BenchRow[]> {
       const holder = median(warm(await times('loadThroughHolder', LOAD_RUNS + WARM_RUNS)));
       const raw = median(warm(await times('rawSelect', LOAD_RUNS + WARM_RUNS)));
       const inserts = await times('inserts', INSERTS);
+      const floor = await times('floorInserts', INSERTS);
       return [
         {
           group: GROUP,
@@ -125,7 +137,7 @@ export async function runDbChromiumBench(): Promise<BenchRow[]> {
           group: GROUP,
           measure: `DBservice.newScan, median of ${INSERTS.toLocaleString('en-US')} on the OPFS file (journal TRUNCATE, synchronous FULL)`,
           ours: ms(median(inserts)),
-          reference: `p95 ${ms(percentile(inserts, 0.95))}`,
+          reference: `p95 ${ms(percentile(inserts, 0.95))}; the engine alone in a worker, same settings and file system: ${ms(median(floor))} (p95 ${ms(percentile(floor, 0.95))})`,
           target: '≤ 2 ms',
         },
       ];

@@ -34,7 +34,25 @@ const dbBench = {
     return timed(runs, () => db.query('Scans'));
   },
   async inserts(count: number): Promise<number[]> {
-    return timed(count, (run) => service.newScan(new ScanModel(`https://example.com/new/${run}`)));
+    return timed(count, (run) =>
+      service.newScan(
+        new ScanModel(`https://example.com/new/${run}`, {
+          format: 'QRCode',
+          scannedAt: Date.now(),
+        }),
+      ),
+    );
+  },
+  floorInserts(count: number): Promise<number[]> {
+    const worker = new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module' });
+    return new Promise((done, failed) => {
+      worker.onmessage = (event: MessageEvent<number[]>) => {
+        worker.terminate();
+        done(event.data);
+      };
+      worker.onerror = (event) => failed(new Error(event.message));
+      worker.postMessage(count);
+    });
   },
 };
 

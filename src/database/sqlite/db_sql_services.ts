@@ -1,5 +1,6 @@
 import { errorName } from '../../models/error_name.ts';
 import { Lazy } from '../../models/lazy.ts';
+import { nextTask } from '../../models/next_task.ts';
 import { ScanModel } from '../../models/scan_model.ts';
 import {
   joinPath,
@@ -182,7 +183,7 @@ async function scansOf(table: ColumnTable): Promise<ScanModel[]> {
       console.error(`Skipped scan row ${String(row['id'])}: ${describe(error)}`);
     }
     if (index % 256 === 255 && performance.now() - sliceStart > SLICE_MS) {
-      await new Promise((next) => setTimeout(next, 0));
+      await nextTask();
       sliceStart = performance.now();
     }
   }

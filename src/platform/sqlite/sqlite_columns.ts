@@ -106,7 +106,7 @@ export function cellValue(table: ColumnTable, row: number, column: number): SqlV
     case FLOAT:
       return table.numbers[cell] ?? null;
     case TEXT:
-      return UTF8.decode(table.bytes.subarray(start, end));
+      return text(table.bytes, start, end);
     case BLOB:
       return table.bytes.slice(start, end);
     case BIG_INTEGER:
@@ -114,6 +114,27 @@ export function cellValue(table: ColumnTable, row: number, column: number): SqlV
     default:
       return null;
   }
+}
+
+/** Texts up to this long are tried as plain ASCII first. */
+const SHORT_TEXT = 256;
+
+/**
+ * Most cells are short ASCII (a kind word, a format name, an address): read as character codes
+ * they skip the decoder's set-up, which costs more than the decoding itself for a few bytes.
+ */
+function text(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= SHORT_TEXT) {
+    let ascii = true;
+    for (let i = start; i < end; i += 1) {
+      if ((bytes[i] ?? 0) > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as never);
+  }
+  return UTF8.decode(bytes.subarray(start, end));
 }
 
 /** One row of the table as `query` answers it: column name to value. */

@@ -108,6 +108,8 @@ const plans = new Map<string, { salvage: SalvagePlan; version: number }>();
 let inspection: PoolInspection | undefined;
 /** Each pool after the browser removed the site's files gets a new name: the old one is spent. */
 let pools = 0;
+/** Where the pool's folder is looked for after writes; kept from its install. */
+let poolRoot: FileSystemDirectoryHandle | undefined;
 
 function requestLock(ifAvailable: boolean): Promise<boolean> {
   return new Promise((granted, failed) => {
@@ -145,6 +147,7 @@ async function installPool(sqlite3: Sqlite3Static, path: string): Promise<SAHPoo
   // The pool empties files whose header it distrusts as it starts, so its files are looked at
   // first and every database among those it would lose is copied aside.
   const root = await navigator.storage.getDirectory();
+  poolRoot = root;
   try {
     inspection = await inspectPool(root, path, new Date());
   } catch (error) {
@@ -318,27 +321,112 @@ async function beginOpen(path: string, version: number, salvage?: SalvagePlan): 
   }
 }
 
+/** Writes that are made again on new files when the pool they were answered on turns out gone. */
+const REPEATABLE: ReadonlySet<keyof SqlStatements> = new Set([
+  'insert',
+  'insertMany',
+  'update',
+  'delete',
+]);
+
+/** A write answered since the pool's folder was last seen, with the row id it was given. */
+interface Unconfirmed {
+  path: string;
+  name: keyof SqlStatements;
+  args: unknown[];
+}
+
+let unconfirmed: Unconfirmed[] = [];
+let looking = false;
+let lastLook = -Infinity;
+/** A run of saves shares its looks: each look is a round trip to the same file system. */
+const LOOK_INTERVAL_MS = 100;
+
+const plainStatements = statementsOn(connection);
+
+function runPlain(name: keyof SqlStatements, path: string, args: unknown[]): Promise<unknown> {
+  return (plainStatements[name] as (path: string, ...args: unknown[]) => Promise<unknown>)(
+    path,
+    ...args,
+  );
+}
+
+function lookForPool(): Promise<boolean> {
+  return poolRoot ? poolPresent(poolRoot) : navigator.storage.getDirectory().then(poolPresent);
+}
+
 /**
- * Each statement first makes sure the pool's files are still there, and a statement that finds
- * its file damaged has the file recovered and runs again on the new one.
+ * Looks for the pool's folder after writes were answered, one look at a time. Looking before each
+ * answer would hold every save up by a round trip of its own, which costs as much as the save; a
+ * write answered on removed files is made again on the new ones instead.
+ */
+function confirmWrites(): void {
+  if (looking || unconfirmed.length === 0) return;
+  looking = true;
+  const wait = lastLook + LOOK_INTERVAL_MS - performance.now();
+  if (wait > 0) {
+    setTimeout(() => {
+      looking = false;
+      confirmWrites();
+    }, wait);
+    return;
+  }
+  lastLook = performance.now();
+  const seen = unconfirmed.length;
+  lookForPool().then(
+    (present) => {
+      looking = false;
+      if (present) {
+        unconfirmed.splice(0, seen);
+        confirmWrites();
+        return;
+      }
+      enqueue(async () => {
+        if (!released && pool && !(await lookForPool())) await startOver();
+      }).catch((error: unknown) => {
+        console.error('Could not replace the removed database files:', errorName(error));
+      });
+    },
+    (error: unknown) => {
+      // Kept for the look after the next write.
+      looking = false;
+      console.error('Could not look for the database files:', errorName(error));
+    },
+  );
+}
+
+/**
+ * A write is answered at once and then confirmed (above); a statement that fails on removed
+ * files runs again on new ones, and one that finds its file damaged has the file recovered and
+ * runs again on the new one.
  */
 function guardedStatements(): OnPath<SqlStatements> {
-  const plain = statementsOn(connection);
   return Object.fromEntries(
     STATEMENTS.map((name) => [
       name,
       async (path: string, ...args: unknown[]) => {
-        const run = () =>
-          (plain[name] as (path: string, ...args: unknown[]) => unknown)(path, ...args);
-        if (plans.has(path) && !(await poolPresent(await navigator.storage.getDirectory()))) {
-          await startOver();
-        }
+        const guarded = plans.has(path);
+        const answered = (value: unknown) => {
+          if (guarded && REPEATABLE.has(name)) {
+            // Made again under the id it was answered with, which the page now holds.
+            const [table, values] = args as [string, Record<string, unknown>];
+            const repeat = name === 'insert' ? [table, { ...values, id: value }] : args;
+            unconfirmed.push({ path, name, args: repeat });
+            confirmWrites();
+          }
+          return value;
+        };
         try {
-          return await run();
+          return answered(await runPlain(name, path, args));
         } catch (error) {
-          if (!isDamage(error) || !plans.has(path)) throw error;
-          await recover(path);
-          return run();
+          if (!guarded) throw error;
+          if (!(await lookForPool())) {
+            await startOver();
+          } else {
+            if (!isDamage(error)) throw error;
+            await recover(path);
+          }
+          return answered(await runPlain(name, path, args));
         }
       },
     ]),
@@ -365,11 +453,21 @@ async function startOver(): Promise<void> {
     console.error('Pausing a removed pool failed:', errorName(error));
   }
   pool = undefined;
+  poolRoot = undefined;
   holding = false;
   releaseLock();
   pools += 1;
   for (const path of paths) await startFile(path, []);
   inspection = undefined;
+  const repeats = unconfirmed;
+  unconfirmed = [];
+  for (const { path, name, args } of repeats) {
+    try {
+      await runPlain(name, path, args);
+    } catch (error) {
+      console.error('A save could not be made again on the new files:', errorName(error));
+    }
+  }
   notify({ kind: 'cleared' });
 }
 

@@ -149,6 +149,9 @@ describe('SqliteMemory packed columns', () => {
       { name: '\uFEFFbyte order mark kept', n: 9007199254740993n, b: new Uint8Array([0, 255]) },
       { name: 'emoji 👍🏽 and ދިވެހި', n: 1.5, b: new Uint8Array() },
       { name: '', n: null, b: null },
+      { name: 'NUL \u0000, tab \t and DEL \u007f kept', n: 0, b: null },
+      { name: 'plain ASCII until the very end: é', n: 0, b: null },
+      { name: `${'long '.repeat(60)}ü`, n: 0, b: null },
       ...Array.from({ length: 3000 }, (_, i) => ({ name: `row ${i}`, n: -i, b: null })),
     ];
     for (const row of values) await db.insert('Items', row);
