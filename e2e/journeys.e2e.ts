@@ -46,7 +46,7 @@ async function openStorageFromDrawer(page: Page) {
   await expect(page.getByRole('heading', { name: 'My Storage' })).toBeVisible();
 }
 
-/** Counts the reads of the whole scan table that the page asks of its database worker. */
+/** Counts the loads of both lists that the page asks of its database worker. */
 async function watchDatabaseReads(page: Page) {
   await page.addInitScript(() => {
     const counter = { reads: 0 };
@@ -54,7 +54,11 @@ async function watchDatabaseReads(page: Page) {
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
       const method = (message as { method?: unknown } | null)?.method;
-      if (method === 'query' || method === 'queryColumns') counter.reads += 1;
+      // A load reads the first page of each list, counted: half a load each. Pages further down
+      // are not counted.
+      const args = (message as { args?: unknown[] } | null)?.args;
+      const counted = (args?.[2] as { counted?: boolean } | undefined)?.counted === true;
+      if (method === 'query' || (method === 'queryColumns' && counted)) counter.reads += 0.5;
       return post.call(this, message, ...rest);
     } as Worker['postMessage'];
   });

@@ -1,5 +1,11 @@
 import { Cubit } from './cubit.ts';
-import type { DBservice } from '../database/sqlite/db_sql_services.ts';
+import {
+  PAGE_ROWS,
+  type DBservice,
+  type ReadPage,
+  type ScanListName,
+  type ScanPage,
+} from '../database/sqlite/db_sql_services.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { oldestFirst } from '../models/scan_transfer.ts';
 import {
@@ -9,13 +15,42 @@ import {
   type QrScansState,
 } from './qr_scans_state.ts';
 
+export type { ScanListName };
+
+/** How far each list has been read from the database. */
+interface Paging {
+  /** The row id the next page starts after; null before the first page. */
+  last: number | null;
+  ended: boolean;
+}
+
+const NOT_READ: Paging = { last: null, ended: true };
+
 /**
- * The two scan lists. Each operation waits for its one database step and only then reads the
- * current state, so operations in flight together build on one another's publishes. A failed
- * step publishes nothing and rejects with its error.
+ * The two scan lists, read a page at a time: the page never holds the whole table, only the
+ * records of rows it has read. The operations take their database steps one after another, and
+ * each publishes what its step did over the current state before the next step starts, so a read
+ * holds every change asked for before it and none asked for after. A failed step publishes
+ * nothing and rejects with its error.
  */
 export class QrScansCubit extends Cubit<QrScansState> {
   readonly #db: DBservice;
+  #paging: Record<ScanListName, Paging> = { history: NOT_READ, stored: NOT_READ };
+  /** Each load of the first pages starts the lists anew: pages asked for before it are dropped. */
+  #generation = 0;
+  #fetches: Record<ScanListName, Promise<void> | undefined> = {
+    history: undefined,
+    stored: undefined,
+  };
+  /** How many records of each list a view has asked to have. */
+  #wanted: Record<ScanListName, number> = { history: 0, stored: 0 };
+  /**
+   * For each page on its way, the rows deleted or moved out of its list meanwhile: a page whose
+   * records are made in slices may have read them before.
+   */
+  readonly #leftDuringFetches = new Set<Set<number>>();
+  #firstLoad: Promise<void> | undefined;
+  #steps: Promise<unknown> = Promise.resolve();
 
   constructor(db: DBservice) {
     super(new QrScansInitial());
@@ -23,41 +58,32 @@ export class QrScansCubit extends Cubit<QrScansState> {
   }
 
   /**
-   * For each load under way, what finished meanwhile, by row id: the record as it now stands, or
-   * null once deleted. The load's read may have come before or after each of them.
+   * Loads the first page of both lists and their counts, replacing whatever was published before:
+   * what was added, moved or deleted before it was answered is in what it read.
    */
-  readonly #changedDuringLoads = new Set<Map<number, ScanModel | null>>();
-
-  /**
-   * Loads both lists from the database, replacing whatever was published before. What was added,
-   * moved or deleted while it ran stands as that operation left it, and once.
-   */
-  async getAllScans(): Promise<void> {
-    const changed = new Map<number, ScanModel | null>();
-    this.#changedDuringLoads.add(changed);
-    let read: ScanModel[];
-    try {
-      read = await this.#db.getAllScans();
-    } finally {
-      this.#changedDuringLoads.delete(changed);
-    }
-    // Each change goes over the read as if it came after it, as its own publish did.
-    const unchanged = read.filter((scan) => scan.id === null || !changed.has(scan.id));
-    const latestFirst = [...changed.values()]
-      .reverse()
-      .filter((scan): scan is ScanModel => scan !== null);
-    const stored = [
-      ...latestFirst.filter((scan) => scan.storage !== 0),
-      ...unchanged.filter((scan) => scan.storage !== 0),
-    ];
-    const history = [
-      ...latestFirst.filter((scan) => scan.storage !== 1),
-      ...unchanged.filter((scan) => scan.storage !== 1).reverse(),
-    ];
-    this.emit(new QrScansSetState(history, stored));
+  /** Runs `step` once the steps before it have ended, each way; answers what it answered. */
+  #step<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.#steps.then(step);
+    this.#steps = run.catch(() => undefined);
+    return run;
   }
 
-  #firstLoad: Promise<void> | undefined;
+  getAllScans(): Promise<void> {
+    return this.#step(async () => this.#loaded(await this.#db.firstPages()));
+  }
+
+  #loaded({ history, stored }: Record<ScanListName, ScanPage>): void {
+    this.#generation += 1;
+    this.#paging = { history: pagingOf(history), stored: pagingOf(stored) };
+    this.#fetches = { history: undefined, stored: undefined };
+    this.#wanted = { history: 0, stored: 0 };
+    this.emit(
+      new QrScansSetState(history.scans, stored.scans, {
+        scans: countOf(history),
+        stored: countOf(stored),
+      }),
+    );
+  }
 
   /** The run's first load, started as early as the app can; every later caller shares it. */
   firstLoad(): Promise<void> {
@@ -66,70 +92,176 @@ export class QrScansCubit extends Cubit<QrScansState> {
   }
 
   /**
-   * The loads under way as an operation starts: its step reaches the database after their reads,
-   * so it must stand over what they read. A load started later reads it from the file.
+   * Reads the list on until it holds at least `upTo` records or has no more. Pages on their way
+   * are shared: a call made meanwhile only raises how far they go.
    */
-  #loadsBefore(): (id: number, scan: ScanModel | null) => void {
-    const loads = [...this.#changedDuringLoads];
-    return (id, scan) => {
-      for (const changed of loads) {
-        changed.delete(id);
-        changed.set(id, scan);
-      }
-    };
+  loadMore(list: ScanListName, upTo: number): Promise<void> {
+    this.#wanted[list] = Math.max(this.#wanted[list], upTo);
+    const running = this.#fetches[list];
+    if (running) return running;
+    const fetch: Promise<void> = this.#fetch(list).finally(() => {
+      if (this.#fetches[list] === fetch) this.#fetches[list] = undefined;
+    });
+    this.#fetches[list] = fetch;
+    return fetch;
   }
 
-  async addScan(scan: ScanModel): Promise<void> {
-    const changed = this.#loadsBefore();
-    const id = await this.#db.newScan(scan);
-    scan.id = id;
-    changed(id, scan);
-    const { scans, storedScans } = this.state;
-    // A scan saved once another tab gave the file back may already be in a list loaded since.
-    const others = scans.filter((shown) => shown.id !== scan.id);
-    const lists = [[scan, ...others], [...storedScans]] as const;
+  /**
+   * The record of row `id`: the one a list holds, or else one read from the database (a screen
+   * that names a scan deeper down a list than it has been read).
+   */
+  async findScan(id: number): Promise<ScanModel | null> {
+    const listed = findIn(this.state, id);
+    if (listed) return listed;
+    return (await this.#step(() => this.#db.scanById(id))) ?? findIn(this.state, id) ?? null;
+  }
+
+  /** Every record of the list, for a search or an export. */
+  loadAll(list: ScanListName): Promise<void> {
+    return this.loadMore(list, Infinity);
+  }
+
+  async #fetch(list: ScanListName): Promise<void> {
+    for (;;) {
+      const paging = this.#paging[list];
+      const have = this.state.records(list).length;
+      const wanted = this.#wanted[list];
+      if (paging.ended || have >= wanted) return;
+      const generation = this.#generation;
+      // Whole pages, as many as the view asked for: a jump down the list is one read.
+      const limit = Number.isFinite(wanted)
+        ? Math.ceil((wanted - have) / PAGE_ROWS) * PAGE_ROWS
+        : undefined;
+      const left = new Set<number>();
+      this.#leftDuringFetches.add(left);
+      let page: ScanPage;
+      try {
+        const read: ReadPage = await this.#step(() =>
+          this.#db.pageOfScans(list, paging.last, limit),
+        );
+        // Made outside the steps: saves go on while a long page's records are made in slices.
+        page = { ...read, scans: await read.records() };
+      } finally {
+        this.#leftDuringFetches.delete(left);
+      }
+      if (generation !== this.#generation) return;
+      this.#append(list, page, left);
+    }
+  }
+
+  #append(list: ScanListName, page: ScanPage, left: ReadonlySet<number>): void {
+    const state = this.state;
+    const current = state.records(list);
+    // A record moved in first, or added, may be read again further down; it stands once.
+    const known = new Set(current.map((scan) => scan.id));
+    const added = page.scans.filter(
+      (scan) => scan.id === null || (!known.has(scan.id) && !left.has(scan.id)),
+    );
+    const records = [...current, ...added];
+    const previous = this.#paging[list];
+    this.#paging = {
+      ...this.#paging,
+      [list]: { last: page.last ?? previous.last, ended: page.ended },
+    };
+    const count = page.ended ? records.length : state.count(list);
+    const other = list === 'history' ? 'stored' : 'history';
+    this.#publish(state, { [list]: { records, count } } as Lists, other);
+  }
+
+  /** Publishes `changed` lists over `state`, the other list copied as it stands. */
+  #publish(state: QrScansState, changed: Lists, ...kept: ScanListName[]): void {
+    const lists: Record<ScanListName, { records: readonly ScanModel[]; count: number }> = {
+      history: { records: state.scans, count: state.scansCount },
+      stored: { records: state.storedScans, count: state.storedCount },
+      ...changed,
+    };
+    for (const list of kept) lists[list] = { ...lists[list], records: [...lists[list].records] };
+    const args = [
+      lists.history.records,
+      lists.stored.records,
+      { scans: lists.history.count, stored: lists.stored.count },
+    ] as const;
     // Before the first read the lists hold only what was added here; the read brings the rest.
     this.emit(
-      this.state instanceof QrScansSetState
-        ? new QrScansSetState(...lists)
-        : new QrScansLoading(...lists),
+      state instanceof QrScansSetState ? new QrScansSetState(...args) : new QrScansLoading(...args),
     );
   }
 
-  async moveInStorage(scan: ScanModel): Promise<void> {
-    const changed = this.#loadsBefore();
+  #leftTheList(id: number): void {
+    for (const left of this.#leftDuringFetches) left.add(id);
+  }
+
+  addScan(scan: ScanModel): Promise<void> {
+    return this.#step(async () => {
+      scan.id = await this.#db.newScan(scan);
+      this.#added(scan);
+    });
+  }
+
+  #added(scan: ScanModel): void {
+    const state = this.state;
+    // A scan saved once another tab gave the file back may already be in a list loaded since.
+    const others = state.scans.filter((shown) => shown.id !== scan.id);
+    const count = state.scansCount - (state.scans.length - others.length) + 1;
+    this.#publish(state, { history: { records: [scan, ...others], count } }, 'stored');
+  }
+
+  moveInStorage(scan: ScanModel): Promise<void> {
     scan.storage = 1;
-    try {
-      await this.#db.updateScan(scan);
-    } catch (error) {
-      // The row still says history; so must the record the views hold.
-      scan.storage = 0;
-      throw error;
-    }
-    if (scan.id !== null) changed(scan.id, scan);
-    const { scans, storedScans } = this.state;
-    // A load that read the row before this update has published a fresh record of it, flag 0:
-    // the row goes by its id too, so that it stands once, in My Storage.
-    this.emit(
-      new QrScansSetState(
-        scans.filter((record) => record.storage !== 1 && record.id !== scan.id),
-        [scan, ...storedScans.filter((record) => record.id !== scan.id)],
-      ),
-    );
+    return this.#step(async () => {
+      try {
+        await this.#db.updateScan(scan);
+      } catch (error) {
+        // The row still says history; so must the record the views hold.
+        scan.storage = 0;
+        throw error;
+      }
+      this.#moved(scan);
+    });
+  }
+
+  #moved(scan: ScanModel): void {
+    if (scan.id !== null) this.#leftTheList(scan.id);
+    const state = this.state;
+    // A page that read the row before this update holds a fresh record of it, flag 0: the row
+    // goes by its id too, so that it stands once, in My Storage.
+    const history = state.scans.filter((record) => record.storage !== 1 && record.id !== scan.id);
+    const stored = state.storedScans.filter((record) => record.id !== scan.id);
+    this.#publish(state, {
+      history: {
+        records: history,
+        count: state.scansCount - (state.scans.length - history.length),
+      },
+      stored: {
+        records: [scan, ...stored],
+        count: state.storedCount - (state.storedScans.length - stored.length) + 1,
+      },
+    });
   }
 
   /** Once the row is gone, publishes both lists without it, so no later publish brings it back. */
-  async deleteScans(id: number): Promise<void> {
-    const changed = this.#loadsBefore();
-    await this.#db.deleteScan(id);
-    changed(id, null);
-    const { scans, storedScans } = this.state;
-    this.emit(
-      new QrScansSetState(
-        scans.filter((record) => record.id !== id),
-        storedScans.filter((record) => record.id !== id),
-      ),
-    );
+  deleteScans(id: number): Promise<void> {
+    return this.#step(async () => {
+      await this.#db.deleteScan(id);
+      this.#deleted(id);
+    });
+  }
+
+  #deleted(id: number): void {
+    this.#leftTheList(id);
+    const state = this.state;
+    const history = state.scans.filter((record) => record.id !== id);
+    const stored = state.storedScans.filter((record) => record.id !== id);
+    this.#publish(state, {
+      history: {
+        records: history,
+        count: state.scansCount - (state.scans.length - history.length),
+      },
+      stored: {
+        records: stored,
+        count: state.storedCount - (state.storedScans.length - stored.length),
+      },
+    });
   }
 
   /**
@@ -138,8 +270,25 @@ export class QrScansCubit extends Cubit<QrScansState> {
    */
   async importScans(scans: readonly ScanModel[]): Promise<number> {
     if (scans.length === 0) return 0;
-    const added = await this.#db.importScans(oldestFirst(scans));
+    const added = await this.#step(() => this.#db.importScans(oldestFirst(scans)));
     await this.getAllScans();
     return added;
   }
+}
+
+type Lists = Partial<Record<ScanListName, { records: readonly ScanModel[]; count: number }>>;
+
+function findIn(state: QrScansState, id: number): ScanModel | undefined {
+  return (
+    state.scans.find((scan) => scan.id === id) ?? state.storedScans.find((scan) => scan.id === id)
+  );
+}
+
+function pagingOf(page: ScanPage): Paging {
+  return { last: page.last, ended: page.ended };
+}
+
+/** A first page that is the whole list counts what it holds: unreadable rows are not in it. */
+function countOf(page: ScanPage): number {
+  return page.ended ? page.scans.length : (page.total ?? page.scans.length);
 }

@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
-import type { QrScansState } from '../cubit/qr_scans_state.ts';
+import { QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
 import { errorName } from '../models/error_name.ts';
 import type { ScanModel } from '../models/scan_model.ts';
@@ -43,8 +43,25 @@ function findScan(state: QrScansState, id: number | undefined): ScanModel | unde
 export function DetailsScreen() {
   const navigator = useNavigator();
   const id = useRouteParam();
+  const cubit = useCubit(QrScansCubit);
   const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
-  const shown = findScan(state, id);
+  const listed = findScan(state, id);
+  // A scan further down its list than the list has been read (after a reload) is read by itself.
+  const [read, setRead] = useState<{ id: number; scan: ScanModel | null } | null>(null);
+  const loaded = state instanceof QrScansSetState;
+  useEffect(() => {
+    if (listed || id === undefined || !loaded) return;
+    let current = true;
+    cubit.findScan(id).then(
+      (scan) => current && setRead({ id, scan }),
+      (error: unknown) => console.error('Reading the scan failed:', errorName(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [cubit, id, listed, loaded]);
+  const shown = listed ?? (read !== null && read.id === id ? (read.scan ?? undefined) : undefined);
+  const missing = loaded && !listed && read !== null && read.id === id && read.scan === null;
 
   return (
     <>
@@ -57,7 +74,7 @@ export function DetailsScreen() {
         {shown ? (
           <_Details scan={shown} />
         ) : (
-          <Typography sx={{ p: 3 }}>This scan is no longer stored.</Typography>
+          missing && <Typography sx={{ p: 3 }}>This scan is no longer stored.</Typography>
         )}
       </Box>
     </>

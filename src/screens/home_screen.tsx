@@ -84,6 +84,7 @@ function _MainContentScans({ search }: { search: ScanSearch }) {
     <SearchableScanList
       search={search}
       pick={pickHistory}
+      list="history"
       save="move"
       endSpace={88}
       empty={

@@ -33,6 +33,7 @@ function _MainContentScans({ search }: { search: ScanSearch }) {
     <SearchableScanList
       search={search}
       pick={pickStored}
+      list="stored"
       save="none"
       empty={
         <EmptyList

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { TransitionGroup } from 'react-transition-group';
-import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
+import { QrScansCubit, type ScanListName } from '../cubit/qr_scans_cubit.ts';
 import { QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
 import type { ScanModel } from '../models/scan_model.ts';
@@ -29,6 +29,11 @@ import { errorName } from '../models/error_name.ts';
 export interface ScanListProps {
   /** The list of the state that this view shows. */
   pick: (state: QrScansState) => readonly ScanModel[];
+  /**
+   * The holder's list that `pick` answers, read on a page at a time as the screen nears its end;
+   * without it, `pick` answers the whole list (the records a search found).
+   */
+  list?: ScanListName;
   /** What a card's save button does: move its record into My Storage, or nothing. */
   save?: 'move' | 'none';
   /** Room after the last card, so that a button floating over the list never hides it. */
@@ -186,6 +191,9 @@ function useRowWindow(scroller: RefObject<HTMLElement | null>): RowWindow {
   return rows;
 }
 
+/** Rows read ahead of the screen's last, so that a scroll finds its cards read. */
+const READ_AHEAD_ROWS = 32;
+
 /** Start-up figures are taken up to this mark: the first list read from the database on screen. */
 const LIST_SHOWN_MARK = 'tovrene:list-shown';
 
@@ -220,7 +228,7 @@ export function loadScans(
  * that a new state keeps the scroll position and running animations. It fills its parent. Only
  * the cards near the screen are drawn; padding above and below stands in for the others.
  */
-export function ScanList({ pick, save = 'none', endSpace = 0, empty }: ScanListProps) {
+export function ScanList({ pick, list, save = 'none', endSpace = 0, empty }: ScanListProps) {
   const cubit = useCubit(QrScansCubit);
   // Cards for a new state are drawn in short slices after the task that published it, so a load
   // of many records does not hold the page in one long task.
@@ -319,7 +327,11 @@ export function ScanList({ pick, save = 'none', endSpace = 0, empty }: ScanListP
     [actions],
   );
 
-  const shown = actions.shown(pick(state));
+  const picked = pick(state);
+  const shown = actions.shown(picked);
+  // The rows not read yet stand after the records read, as room for their cards.
+  const count = list === undefined ? picked.length : state.count(list);
+  const rowCount = shown.length + Math.max(0, count - picked.length);
   useLayoutEffect(() => {
     shownLatest.current = shown;
     const left = refocus.current;
@@ -328,16 +340,24 @@ export function ScanList({ pick, save = 'none', endSpace = 0, empty }: ScanListP
     // By the next frame a dialog that closed has given focus back, and a card that went has
     // taken it with it.
     requestAnimationFrame(() => {
-      if (scroller.current) focusInPlaceOf(scroller.current, left, shown.length);
+      if (scroller.current) focusInPlaceOf(scroller.current, left, rowCount);
     });
   });
+  const wanted = rows.end + READ_AHEAD_ROWS + (picked.length - shown.length);
+  const unread = count > picked.length;
+  useLayoutEffect(() => {
+    if (list === undefined || !unread || wanted <= picked.length) return;
+    cubit.loadMore(list, wanted).catch((error: unknown) => {
+      console.error('Reading more scans failed:', errorName(error));
+    });
+  }, [cubit, list, unread, wanted, picked.length]);
   const end = Math.min(rows.end, shown.length);
   const start = Math.min(rows.start, end);
   // A collapsing card keeps its place in the flow between the two paddings until it is gone, so
   // the cards under it slide up as it shrinks.
   return (
     <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
-      {loaded && shown.length === 0 && empty}
+      {loaded && rowCount === 0 && empty}
       <TransitionGroup
         component="div"
         role="list"
@@ -345,7 +365,7 @@ export function ScanList({ pick, save = 'none', endSpace = 0, empty }: ScanListP
           maxWidth: LIST_MAX_WIDTH,
           margin: '0 auto',
           paddingTop: start * ROW_HEIGHT,
-          paddingBottom: (shown.length - end) * ROW_HEIGHT,
+          paddingBottom: (rowCount - end) * ROW_HEIGHT,
         }}
         appear={false}
         enter={false}
@@ -356,7 +376,7 @@ export function ScanList({ pick, save = 'none', endSpace = 0, empty }: ScanListP
             key={scan.id ?? `new:${scan.value}`}
             scan={scan}
             position={start + index + 1}
-            count={shown.length}
+            count={rowCount}
             onDelete={onDelete}
             onSave={save === 'move' ? onMove : undefined}
             onDetails={onDetails}

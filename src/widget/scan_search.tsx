@@ -21,7 +21,8 @@ import {
 } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
-import { useCubitState } from '../cubit/use_cubit.ts';
+import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
+import { errorName } from '../models/error_name.ts';
 import type { ContentKind } from '../models/content.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import {
@@ -227,8 +228,25 @@ interface SearchableScanListProps extends ScanListProps {
  * The whole list stays drawn under the search, hidden, so that it is there again at the scroll
  * position it had once the search is cleared or closed; the records found are a list of their own.
  */
-export function SearchableScanList({ search, pick, empty, ...list }: SearchableScanListProps) {
+export function SearchableScanList({
+  search,
+  pick,
+  list,
+  empty,
+  ...shared
+}: SearchableScanListProps) {
   const query = useQuery(search);
+  const cubit = useCubit(QrScansCubit);
+  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  // A search reads the whole list; the list on screen reads only what it shows. A reload starts
+  // the list over, so it is read whole again while the search stays open.
+  const whole = list === undefined || pick(state).length >= state.count(list);
+  useEffect(() => {
+    if (!search.open || whole || list === undefined) return;
+    cubit.loadAll(list).catch((error: unknown) => {
+      console.error('Reading the scans to search failed:', errorName(error));
+    });
+  }, [cubit, search.open, whole, list]);
   const results = useSearchResults(search, pick, query);
   const firstScreen = useFirstScreen(results);
   // The keystroke's own render draws the first screen of the records found; the cards beyond it,
@@ -242,12 +260,12 @@ export function SearchableScanList({ search, pick, empty, ...list }: SearchableS
         aria-hidden={filtering || undefined}
         sx={{ position: 'absolute', inset: 0, visibility: filtering ? 'hidden' : 'visible' }}
       >
-        <_WholeList pick={pick} empty={empty} {...list} />
+        <_WholeList pick={pick} list={list} empty={empty} {...shared} />
       </Box>
       {filtering && (
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <_NoMatch results={results} />
-          <ScanList pick={drawn} {...list} />
+          <ScanList pick={drawn} {...shared} />
         </Box>
       )}
     </>

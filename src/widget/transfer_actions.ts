@@ -5,14 +5,17 @@ import type { ScanModel } from '../models/scan_model.ts';
 import type { ExportKind } from '../models/scan_transfer.ts';
 import { FileService } from '../services/files/file_service.ts';
 
-/** Every record of both lists, once: a record with an odd storage flag stands in both. */
+/** Every record of both lists, once: a row with an odd storage flag stands in both. */
 export function allScans(state: QrScansState): ScanModel[] {
-  return [...new Set([...state.scans, ...state.storedScans])];
+  const once = new Map<ScanModel | number, ScanModel>();
+  for (const scan of [...state.scans, ...state.storedScans]) once.set(scan.id ?? scan, scan);
+  return [...once.values()];
 }
 
-/** The lists as the database has them, loaded first if they are not yet. */
+/** The whole of both lists as the database has them, read first as far as they are not yet. */
 async function loadedScans(cubit: QrScansCubit): Promise<ScanModel[]> {
   if (!(cubit.state instanceof QrScansSetState)) await cubit.getAllScans();
+  await Promise.all([cubit.loadAll('history'), cubit.loadAll('stored')]);
   return allScans(cubit.state);
 }
 

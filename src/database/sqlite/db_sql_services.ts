@@ -5,10 +5,11 @@ import { ScanModel } from '../../models/scan_model.ts';
 import {
   joinPath,
   type DatabaseHandover,
+  type Selection,
   type SqliteDatabase,
   type SqliteFacility,
 } from '../../platform/sqlite/sqlite_database.ts';
-import { rowAt, type ColumnTable } from '../../platform/sqlite/sqlite_columns.ts';
+import { cellValue, rowAt, type ColumnTable } from '../../platform/sqlite/sqlite_columns.ts';
 import type { StoragePersistence } from '../../platform/sqlite/storage_persistence.ts';
 
 const FILE_NAME = 'ScansDB.db';
@@ -37,6 +38,58 @@ export const UPGRADE_TO_2 = [
   'ALTER TABLE Scans ADD COLUMN scannedAt INTEGER',
   'ALTER TABLE Scans ADD COLUMN bytes BLOB',
 ] as const;
+
+/** The two lists the scans stand in. */
+export type ScanListName = 'history' | 'stored';
+
+/**
+ * How each list is read a page at a time: the history every flag but 1, newest first; My Storage
+ * every flag but 0, in the order its scans were made. A row with no flag reads as 0.
+ */
+const LISTS = {
+  history: { flag: 'storage IS NOT ?', flagArg: 1, after: 'id < ?', orderBy: 'id DESC' },
+  stored: { flag: 'storage <> ?', flagArg: 0, after: 'id > ?', orderBy: 'id ASC' },
+} as const;
+
+/** Rows a list is read in at first, and at least for each page after: a few screens of cards. */
+export const PAGE_ROWS = 64;
+
+function selectionOf(
+  list: ScanListName,
+  after: number | null,
+  limit: number | undefined,
+  counted: boolean,
+): Selection {
+  const { flag, flagArg, after: beyond, orderBy } = LISTS[list];
+  return {
+    where: after === null ? flag : `${flag} AND ${beyond}`,
+    whereArgs: after === null ? [flagArg] : [flagArg, after],
+    orderBy,
+    ...(limit === undefined ? {} : { limit }),
+    ...(counted ? { counted } : {}),
+  };
+}
+
+/** The first page of each list, counted, as the first load and every reload read them. */
+const FIRST_PAGES = (['history', 'stored'] as const).map(
+  (list) => [TABLE, selectionOf(list, null, PAGE_ROWS, true)] as const,
+);
+
+/** Rows of one list in its order, read after a given row. */
+export interface ScanPage {
+  scans: ScanModel[];
+  /** The row id the next page starts after: the last row read, readable or not. */
+  last: number | null;
+  /** No rows follow these. */
+  ended: boolean;
+  /** Every row of the list, for a first page. */
+  total?: number;
+}
+
+/** A page read, whose records are made on demand: for a long page, in slices. */
+export interface ReadPage extends Omit<ScanPage, 'scans'> {
+  records(): Promise<ScanModel[]>;
+}
 
 /** A damaged file's readable scans go into a new file made as a new file is made. */
 const SCANS_SALVAGE = { table: TABLE, key: 'id', schema: [CREATE_SCANS_TABLE, ...UPGRADE_TO_2] };
@@ -87,8 +140,8 @@ export class DBservice {
     const directory = await sqlite.documentsDirectory();
     return sqlite.openDatabase(joinPath(directory, FILE_NAME), {
       version: VERSION,
-      // The first list reads the whole table; its rows come back with the open.
-      readAhead: TABLE,
+      // The first load reads the first page of each list; its rows come back with the open.
+      readAhead: FIRST_PAGES,
       // A new file goes the way an old one goes, so both end with the same table.
       onCreate: async (db) => {
         await db.execute(CREATE_SCANS_TABLE);
@@ -119,6 +172,34 @@ export class DBservice {
   async getAllScans(): Promise<ScanModel[]> {
     const db = await this.database;
     return scansOf(await db.queryColumns(TABLE));
+  }
+
+  /**
+   * The first page of both lists, with their counts. Both reads are sent together, so nothing
+   * else reaches the file between them.
+   */
+  async firstPages(): Promise<Record<ScanListName, ScanPage>> {
+    const db = await this.database;
+    const [history, stored] = await Promise.all(
+      FIRST_PAGES.map(async (args) => {
+        const { records, ...page } = await pageOf(db.queryColumns(...args), PAGE_ROWS);
+        return { ...page, scans: await records() };
+      }),
+    );
+    return { history: history!, stored: stored! };
+  }
+
+  /** The scan of row `id`, if there is one and it can be read. */
+  async scanById(id: number): Promise<ScanModel | null> {
+    const db = await this.database;
+    const table = await db.queryColumns(TABLE, { where: BY_ID, whereArgs: [id], limit: 1 });
+    return (await scansOf(table))[0] ?? null;
+  }
+
+  /** Up to `limit` rows of the list after row `after` (every one left with no limit). */
+  async pageOfScans(list: ScanListName, after: number | null, limit?: number): Promise<ReadPage> {
+    const db = await this.database;
+    return pageOf(db.queryColumns(TABLE, selectionOf(list, after, limit, false)), limit);
   }
 
   async updateScan(scan: ScanModel): Promise<number> {
@@ -188,6 +269,18 @@ async function scansOf(table: ColumnTable): Promise<ScanModel[]> {
     }
   }
   return scans;
+}
+
+async function pageOf(read: Promise<ColumnTable>, limit: number | undefined): Promise<ReadPage> {
+  const table = await read;
+  const id = table.names.indexOf('id');
+  const lastId = table.count === 0 ? null : cellValue(table, table.count - 1, id);
+  return {
+    records: () => scansOf(table),
+    last: typeof lastId === 'number' ? lastId : null,
+    ended: limit === undefined || table.count < limit || typeof lastId !== 'number',
+    ...(table.total === undefined ? {} : { total: table.total }),
+  };
 }
 
 function describe(error: unknown): string {

@@ -7,6 +7,8 @@ import type { SqlValue } from './sqlite_database.ts';
 export interface ColumnTable {
   names: string[];
   count: number;
+  /** For a counted selection: every row it picks, beyond its limit too. */
+  total?: number;
   /** Each cell's kind, row after row: SQLite's type codes, and BIG_INTEGER. */
   kinds: Uint8Array;
   /** Each integer or float cell's value. */

@@ -3,6 +3,7 @@ import {
   DatabaseTooNewError,
   type ColumnMap,
   type Row,
+  type Selection,
   type SqlStatements,
   type SqlValue,
 } from './sqlite_database.ts';
@@ -12,6 +13,7 @@ import {
   deleteStatement,
   insertStatement,
   selectAllStatement,
+  selectStatement,
   updateStatement,
   type BoundStatement,
 } from './sqlite_statements.ts';
@@ -146,14 +148,30 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
   }
 
   /** As `query`, with each text's bytes copied straight from the engine's heap, undecoded. */
-  queryColumns(table: string): ColumnTable {
-    const stmt = this.#prepared(selectAllStatement(table));
+  queryColumns(table: string, selection?: Selection): ColumnTable {
+    if (!selection) return this.#packed(selectAllStatement(table), []);
+    const { select, count } = selectStatement(table, selection);
+    const packed = this.#packed(select.sql, select.args);
+    if (!selection.counted) return packed;
+    const counter = this.#prepared(count.sql);
+    try {
+      if (count.args.length > 0) counter.bind(count.args);
+      counter.step();
+      return { ...packed, total: Number(counter.get(0)) };
+    } finally {
+      counter.resetNoThrow(true);
+    }
+  }
+
+  #packed(sql: string, args: readonly SqlValue[]): ColumnTable {
+    const stmt = this.#prepared(sql);
     const pointer = stmt.pointer;
     if (pointer === undefined) throw new Error('Statement is finalized');
     const names = stmt.getColumnNames();
     const c = this.#sqlite3.wasm.exports as ColumnExports;
     const packer = new ColumnPacker();
     try {
+      if (args.length > 0) stmt.bind([...args]);
       for (;;) {
         const rc = c.sqlite3_step(pointer);
         if (rc === SQLITE_DONE) break;
@@ -163,7 +181,7 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
         }
       }
     } finally {
-      stmt.resetNoThrow();
+      stmt.resetNoThrow(true);
     }
     return packer.table(names);
   }

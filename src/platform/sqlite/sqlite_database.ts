@@ -23,12 +23,27 @@ export interface SqlStatements {
   insertMany(table: string, rows: readonly ColumnMap[]): number;
   /** Every column of every row, in the database's own order. */
   query(table: string): Row[];
-  /** The same rows as packed columns, for a table of many thousand rows. */
-  queryColumns(table: string): ColumnTable;
+  /**
+   * The same rows as packed columns, for a table of many thousand rows: all of them, or those the
+   * selection picks, in its order and up to its limit.
+   */
+  queryColumns(table: string, selection?: Selection): ColumnTable;
   /** Sets the map's columns on the rows `where` picks (e.g. "id = ?") and answers how many. */
   update(table: string, values: ColumnMap, where: string, whereArgs: readonly SqlValue[]): number;
   /** Deletes the rows `where` picks and answers how many. */
   delete(table: string, where: string, whereArgs: readonly SqlValue[]): number;
+}
+
+/** Which rows a read answers, for a list read a page at a time. */
+export interface Selection {
+  /** Comparisons of columns with placeholders, joined by AND: "storage IS NOT ? AND id < ?". */
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  /** One column and its direction: "id DESC". */
+  orderBy?: string;
+  limit?: number;
+  /** Also count every row `where` picks, whatever the limit: the table's `total`. */
+  counted?: boolean;
 }
 
 /** The name of every statement, for the sides that pass them all on. */
@@ -67,10 +82,11 @@ export interface OpenOptions {
   /** Kept in the file as PRAGMA user_version. */
   version: number;
   /**
-   * A table whose packed columns the first read will want: asked for with the open, in the same
-   * trip to the engine, and handed to the first `queryColumns` of it unless a statement came first.
+   * The packed-column reads (table and selection) the first load will want: asked for with the
+   * open, in the same trip to the engine, and each handed to the first `queryColumns` asking the
+   * same, unless another statement came first.
    */
-  readAhead?: string;
+  readAhead?: readonly (readonly [table: string, selection?: Selection])[];
   /**
    * Runs only for a new file (no version yet), in one transaction with recording the version:
    * a failure leaves the file as new as it was.

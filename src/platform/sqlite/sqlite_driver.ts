@@ -1,6 +1,5 @@
 import { errorName } from '../../models/error_name.ts';
 import { Lazy } from '../../models/lazy.ts';
-import type { ColumnTable } from './sqlite_columns.ts';
 import {
   STATEMENTS,
   type OpenOptions,
@@ -121,24 +120,30 @@ export class SqliteOpener {
   }
 
   async #open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
-    const { readAhead } = options;
+    const { readAhead = [] } = options;
     const beginning = this.#begin(path, options);
-    // Sent before the open is answered: the engine runs it right after, on the file as opened.
-    let ahead: Promise<ColumnTable> | undefined = readAhead
-      ? (this.#statement(path, 'queryColumns', [readAhead]) as Promise<ColumnTable>)
-      : undefined;
-    // A new or older file fails or answers the old shape; that read is not used.
-    ahead?.catch(() => undefined);
-    if ((await beginning) !== options.version) ahead = undefined;
+    // Sent before the open is answered: the engine runs them right after, on the file as opened.
+    let ahead = new Map(
+      readAhead.map((args) => {
+        const read = this.#statement(path, 'queryColumns', [...args]);
+        // A new or older file fails or answers the old shape; that read is not used.
+        read.catch(() => undefined);
+        return [JSON.stringify(args), read] as const;
+      }),
+    );
+    if ((await beginning) !== options.version) ahead = new Map();
     const statement = (name: keyof SqlStatements, args: unknown[]) => {
       const reopen = this.#reopening.get(path);
       if (!reopen) return this.#statement(path, name, args);
       return reopen.get().then(() => this.#statement(path, name, args));
     };
     return databaseAt(path, (name, args) => {
-      const early = ahead;
-      ahead = undefined;
-      if (!early || name !== 'queryColumns' || args[0] !== readAhead) return statement(name, args);
+      const key = name === 'queryColumns' ? JSON.stringify(args) : undefined;
+      const early = key === undefined ? undefined : ahead.get(key);
+      // Any other statement may change what the reads ahead saw: from then on they are not used.
+      if (early) ahead.delete(key!);
+      else ahead.clear();
+      if (!early) return statement(name, args);
       // A read ahead that failed is made again, and that one answers for itself.
       return early.catch(() => statement(name, args));
     });

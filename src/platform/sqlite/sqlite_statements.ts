@@ -1,4 +1,4 @@
-import type { ColumnMap, SqlValue } from './sqlite_database.ts';
+import type { ColumnMap, Selection, SqlValue } from './sqlite_database.ts';
 
 /** A statement and its bound arguments, in placeholder order. */
 export interface BoundStatement {
@@ -9,7 +9,9 @@ export interface BoundStatement {
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Conditions are comparisons of columns with placeholders, joined by AND: "id = ?". */
 const CONDITION =
-  /^[A-Za-z_][A-Za-z0-9_]* (?:=|<>|<|<=|>|>=) \?(?: AND [A-Za-z_][A-Za-z0-9_]* (?:=|<>|<|<=|>|>=) \?)*$/;
+  /^[A-Za-z_][A-Za-z0-9_]* (?:=|<>|<|<=|>|>=|IS NOT|IS) \?(?: AND [A-Za-z_][A-Za-z0-9_]* (?:=|<>|<|<=|>|>=|IS NOT|IS) \?)*$/;
+/** One column and its direction. */
+const ORDER = /^[A-Za-z_][A-Za-z0-9_]* (?:ASC|DESC)$/;
 
 /**
  * Names come from the app's own constants; checking them anyway keeps any text that did not from
@@ -45,6 +47,31 @@ export function insertStatement(table: string, values: ColumnMap): BoundStatemen
 
 export function selectAllStatement(table: string): string {
   return `SELECT * FROM ${identifier(table)}`;
+}
+
+/** The rows the selection picks, and the statement that counts them all. */
+export function selectStatement(
+  table: string,
+  { where, whereArgs = [], orderBy, limit }: Selection,
+): { select: BoundStatement; count: BoundStatement } {
+  const picked = where === undefined ? '' : ` WHERE ${condition(where, whereArgs)}`;
+  if (where === undefined && whereArgs.length > 0) {
+    throw new Error('Arguments given without a condition');
+  }
+  if (orderBy !== undefined && !ORDER.test(orderBy)) {
+    throw new Error(`Not a plain order: ${JSON.stringify(orderBy)}`);
+  }
+  if (limit !== undefined && !(Number.isSafeInteger(limit) && limit >= 0)) {
+    throw new Error(`Not a plain limit: ${limit}`);
+  }
+  const from = `FROM ${identifier(table)}${picked}`;
+  return {
+    select: {
+      sql: `SELECT * ${from}${orderBy ? ` ORDER BY ${orderBy}` : ''}${limit === undefined ? '' : ' LIMIT ?'}`,
+      args: [...whereArgs, ...(limit === undefined ? [] : [limit])],
+    },
+    count: { sql: `SELECT count(*) ${from}`, args: [...whereArgs] },
+  };
 }
 
 export function updateStatement(

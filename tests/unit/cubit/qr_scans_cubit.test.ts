@@ -244,3 +244,74 @@ describe('QrScansCubit and DBservice', () => {
     expect((await other.db.getAllScans()).map((scan) => scan.value)).toEqual(['elsewhere']);
   });
 });
+
+describe('QrScansCubit pages', () => {
+  // Rows 1…200, the even ones in My Storage, and 150 in both lists (a flag of 2): both lists run
+  // past their first page.
+  const many = Array.from({ length: 200 }, (_, i) => {
+    const id = i + 1;
+    return { id, storage: id === 150 ? 2 : id % 2 === 0 ? 1 : 0 };
+  });
+  const historyIds = [...many.filter((row) => row.storage !== 1).map((row) => row.id)].reverse();
+  const storedIds = many.filter((row) => row.storage !== 0).map((row) => row.id);
+
+  beforeEach(async () => {
+    await seedRows(device, many);
+    await load();
+  });
+
+  it('reads the first page of each list with its count, then pages on as far as asked', async () => {
+    expect(history()).toEqual(historyIds.slice(0, 64));
+    expect(stored()).toEqual(storedIds.slice(0, 64));
+    expect(cubit.state.scansCount).toBe(101);
+    expect(cubit.state.storedCount).toBe(100);
+    await cubit.loadMore('stored', 70);
+    expect(stored()).toEqual(storedIds);
+    await cubit.loadAll('history');
+    expect(history()).toEqual(historyIds);
+    expect(cubit.state.scansCount).toBe(101);
+  });
+
+  it('shares pages asked for while one is on its way, and reads each row once', async () => {
+    await Promise.all([cubit.loadMore('history', 65), cubit.loadMore('history', 100)]);
+    expect(history()).toEqual(historyIds);
+  });
+
+  it('leaves a row deleted while a page that read it is on its way out of that page', async () => {
+    const paging = cubit.loadAll('stored');
+    await remove(150)();
+    await paging;
+    expect(stored()).toEqual(storedIds.filter((id) => id !== 150));
+    expect(history()).not.toContain(150);
+    expect(cubit.state.storedCount).toBe(99);
+  });
+
+  it('lists a record moved to My Storage once, first, when a later page reads its row', async () => {
+    await cubit.moveInStorage(record(199));
+    await cubit.loadAll('stored');
+    expect(stored()).toEqual([199, ...storedIds]);
+    expect(cubit.state.storedCount).toBe(101);
+    expect(cubit.state.scansCount).toBe(100);
+  });
+
+  it('drops a page asked for before a reload: the reload starts the lists again', async () => {
+    const paging = cubit.loadAll('history');
+    await load();
+    await paging;
+    expect(history()).toEqual(historyIds.slice(0, 64));
+    expect(cubit.state.scansCount).toBe(101);
+  });
+
+  it('counts a new scan, a move and a delete in the lists they change', async () => {
+    await add();
+    await move(201)();
+    await remove(199)();
+    expect(cubit.state.scansCount).toBe(100);
+    expect(cubit.state.storedCount).toBe(101);
+    await Promise.all([cubit.loadAll('history'), cubit.loadAll('stored')]);
+    expect(history()).toEqual(historyIds.filter((id) => id !== 199));
+    expect(stored()).toEqual([201, ...storedIds]);
+    expect(cubit.state.scansCount).toBe(100);
+    expect(cubit.state.storedCount).toBe(101);
+  });
+});

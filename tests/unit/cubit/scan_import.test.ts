@@ -84,6 +84,10 @@ describe.each(['json', 'csv'] as const)('a history exported as %s', (kind) => {
     });
     expect(await cubit.importScans(planOf(preview).fresh)).toBe(hostileTexts.length);
 
+    // The lists are read a page at a time; both are compared whole.
+    for (const loaded of [before, cubit]) {
+      await Promise.all([loaded.loadAll('history'), loaded.loadAll('stored')]);
+    }
     expect(shown(cubit.state.scans)).toEqual(shown(before.state.scans));
     expect(shown(cubit.state.storedScans)).toEqual(shown(before.state.storedScans));
     expect(shown(await current.getAllScans())).toEqual(

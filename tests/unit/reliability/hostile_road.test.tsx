@@ -50,6 +50,7 @@ beforeAll(async () => {
   memory.restart();
   reader = new QrScansCubit(new DBservice({ sqlite: memory }));
   await reader.getAllScans();
+  await reader.loadAll('history');
 });
 
 afterAll(() => {

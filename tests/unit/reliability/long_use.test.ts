@@ -91,7 +91,13 @@ class Device {
     await Preferenes.initPref(async () => this.prefs);
     this.scans = new QrScansCubit(new DBservice({ sqlite: this.memory }));
     this.theme = new ThemeCubit(Preferenes);
+    await this.load();
+  }
+
+  /** A load, then every page of both lists, as a user scrolling both to their ends reads them. */
+  async load(): Promise<void> {
     await this.scans.getAllScans();
+    await Promise.all([this.scans.loadAll('history'), this.scans.loadAll('stored')]);
   }
 
   /** The record a card of the current lists holds for this row. */
@@ -112,7 +118,7 @@ class Device {
       case 'delete':
         return this.scans.deleteScans(op.id);
       case 'load':
-        return this.scans.getAllScans();
+        return this.load();
       case 'reload':
         return this.startRun();
       case 'theme':

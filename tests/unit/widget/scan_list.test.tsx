@@ -90,12 +90,13 @@ function renderLists(cubit: QrScansCubit): DialogContext {
         <section aria-label="History">
           <ScanList
             pick={(state) => state.scans}
+            list="history"
             save="move"
             empty={<EmptyList icon={<span />} title="No scans yet" text="Scan something." />}
           />
         </section>
         <section aria-label="My Storage">
-          <ScanList pick={(state) => state.storedScans} />
+          <ScanList pick={(state) => state.storedScans} list="stored" />
         </section>
       </DialogHost>
     </CubitSlots>,
@@ -388,8 +389,11 @@ describe('ScanList windowing', () => {
     'draws a run of cards covering the screen %s, padded to the whole list',
     async (_, height, top, [first, last]) => {
       vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(height);
-      renderLists(await seed(new QrScansCubit(db), history));
+      const cubit = await seed(new QrScansCubit(db), history);
+      renderLists(cubit);
       scrollTo(top);
+      // The rows past the first page are read as the screen nears them.
+      await act(() => cubit.loadMore('history', 0));
       const places = drawnPlaces(100);
       const from = places[0]!;
       const to = places.at(-1)!;
@@ -404,6 +408,20 @@ describe('ScanList windowing', () => {
       ]);
     },
   );
+
+  it('reads no further than the screen needs: the rows past it stand as room until then', async () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
+    const cubit = await seed(new QrScansCubit(db), history);
+    renderLists(cubit);
+    await act(() => cubit.loadMore('history', 0));
+    expect(cubit.state.scans).toHaveLength(64);
+    expect(within(list('History')).getByRole('list').style.paddingBottom).toBe(
+      `${(100 - drawnPlaces(100).at(-1)!) * ROW}px`,
+    );
+    scrollTo(40 * ROW);
+    await act(() => cubit.loadMore('history', 0));
+    expect(cubit.state.scans).toHaveLength(100);
+  });
 
   it('keeps the scroll position and the drawn cards across a new state', async () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../../../../src/platform/sqlite/sqlite_database.ts';
 import { SqliteMemory } from '../../../../src/platform/sqlite/sqlite_memory.ts';
-import { rowAt } from '../../../../src/platform/sqlite/sqlite_columns.ts';
+import { rowAt, type ColumnTable } from '../../../../src/platform/sqlite/sqlite_columns.ts';
 
 const PATH = '/documents/test.db';
 const CREATE = 'CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';
@@ -133,14 +133,44 @@ describe('SqliteMemory statements', () => {
     ['a condition with SQL in it', () => db.delete('Items', 'id = ? OR 1 = 1', [1])],
     ['too few arguments', () => db.delete('Items', 'id = ?', [])],
     ['too many arguments', () => db.update('Items', { n: 1 }, 'id = ?', [1, 2])],
+    [
+      'an order with SQL in it',
+      () => db.queryColumns('Items', { orderBy: 'id; DROP TABLE Items' }),
+    ],
+    ['a limit that is not a count', () => db.queryColumns('Items', { limit: -1 })],
+    ['arguments without a condition', () => db.queryColumns('Items', { whereArgs: [1] })],
   ])('refuses %s before it reaches the engine', async (_label, operation) => {
     await db.insert('Items', { name: 'kept' });
-    await expect(operation()).rejects.toThrow(/Not a plain|needs at least one|placeholders/);
+    await expect(operation()).rejects.toThrow(
+      /Not a plain|needs at least one|placeholders|without a condition/,
+    );
     expect(await db.query('Items')).toEqual([{ id: 1, name: 'kept', n: null }]);
   });
 });
 
 describe('SqliteMemory packed columns', () => {
+  it('answers the rows a selection picks, in its order, up to its limit, with their count', async () => {
+    const db = await open(PATH, (created) =>
+      created.execute('CREATE TABLE Items(id INTEGER PRIMARY KEY, flag INTEGER)'),
+    );
+    for (const flag of [0, 1, null, 0, 1, 0]) await db.insert('Items', { flag });
+    const ids = (table: ColumnTable) =>
+      Array.from({ length: table.count }, (_, i) => rowAt(table, i)['id']);
+    const page = await db.queryColumns('Items', {
+      where: 'flag IS NOT ? AND id < ?',
+      whereArgs: [1, 6],
+      orderBy: 'id DESC',
+      limit: 2,
+      counted: true,
+    });
+    // NULL is not 1: the row without a flag is picked, as a record reads it as 0.
+    expect(ids(page)).toEqual([4, 3]);
+    expect(page.total).toBe(3);
+    const rest = await db.queryColumns('Items', { where: 'flag <> ?', whereArgs: [0] });
+    expect(ids(rest)).toEqual([2, 5]);
+    expect(rest.total).toBeUndefined();
+  });
+
   it('answers every value as the row query does, across growth of its arrays', async () => {
     const db = await open(PATH, (created) =>
       created.execute('CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n, b BLOB)'),

@@ -64,15 +64,17 @@ afterEach(() => {
 });
 
 describe('SqliteWorkerClient when its worker dies', () => {
-  it('rejects the open calls plainly, then opens the file again on a new worker for the next', async () => {
-    const open = [cubit.addScan(new ScanModel('in flight')), cubit.getAllScans()];
+  it('rejects the open call plainly, then opens the file again on a new worker for the next', async () => {
+    const inFlight = cubit.addScan(new ScanModel('in flight'));
+    // Asked for meanwhile, and taken to the database after the save: by then on a new worker.
+    const load = cubit.getAllScans();
     await dieMidCall(current().worker);
-    for (const call of open) {
-      await expect(call).rejects.toMatchObject({
-        name: 'WorkerCrashed',
-        message: expect.stringMatching(/^The SQLite worker stopped before it answered/),
-      });
-    }
+    await expect(inFlight).rejects.toMatchObject({
+      name: 'WorkerCrashed',
+      message: expect.stringMatching(/^The SQLite worker stopped before it answered/),
+    });
+    await load;
+    expect(history()).toEqual((await storedValues()).reverse());
 
     await cubit.addScan(new ScanModel('after the crash'));
     expect(workers).toHaveLength(2);
