@@ -42,6 +42,12 @@ async function timed(runs: number, task: () => unknown): Promise<number[]> {
   return times;
 }
 
+/** Both lists read whole through the holder, as a search or an export reads them. */
+async function wholeLists(cubit: QrScansCubit): Promise<void> {
+  await cubit.getAllScans();
+  await Promise.all([cubit.loadAll('history'), cubit.loadAll('stored')]);
+}
+
 /** Node: the wasm engine in memory, the holder on it, and native better-sqlite3. */
 async function nodeLoad(count: number): Promise<BenchRow[]> {
   const service = new DBservice({ sqlite: new SqliteMemory() });
@@ -49,7 +55,7 @@ async function nodeLoad(count: number): Promise<BenchRow[]> {
   await db.execute(seedSql(count));
   const cubit = new QrScansCubit(service);
   const runs = count > SEED_COUNT ? 5 : LOAD_RUNS;
-  const holder = median(await timed(runs, () => cubit.getAllScans()));
+  const holder = median(await timed(runs, () => wholeLists(cubit)));
   const raw = median(await timed(runs, () => db.query('Scans')));
 
   const native = new Database(':memory:');
@@ -62,7 +68,7 @@ async function nodeLoad(count: number): Promise<BenchRow[]> {
   return [
     {
       group: GROUP,
-      measure: `${loadOf(count)} through QrScansCubit.getAllScans (Node, wasm in memory) vs raw SELECT * FROM Scans`,
+      measure: `${loadOf(count)} through QrScansCubit, both lists whole (Node, wasm in memory) vs raw SELECT * FROM Scans`,
       ours: ms(holder),
       reference: `${ms(raw)} (${ratio(holder, raw)})`,
       ...(count === SEED_COUNT ? { target: '≤ 1.5× raw' } : {}),
@@ -128,7 +134,7 @@ export async function runDbChromiumBench(): Promise<BenchRow[]> {
       return [
         {
           group: GROUP,
-          measure: `${LOAD} through QrScansCubit.getAllScans (Chromium, worker, OPFS) vs raw SELECT * FROM Scans`,
+          measure: `${LOAD} through QrScansCubit, both lists whole (Chromium, worker, OPFS) vs raw SELECT * FROM Scans`,
           ours: ms(holder),
           reference: `${ms(raw)} (${ratio(holder, raw)})`,
           target: '≤ 1.5× raw',

@@ -63,7 +63,8 @@ export interface ScrollReport {
 
 /**
  * Installed before the app's own scripts: records long tasks from the start and watches the
- * messages of the SQLite worker for the first whole-table query, its answer and its row count.
+ * messages of the SQLite worker for the first read of the scans, its answer and the rows it counts
+ * (a first page counts its whole list).
  */
 export const GROWTH_PROBE = `(() => {
   const probe = {
@@ -122,9 +123,11 @@ export const GROWTH_PROBE = `(() => {
           ? result.length
           : result && Array.isArray(result.ids)
             ? result.ids.length
-            : result && typeof result.count === 'number'
-              ? result.count
-              : null;
+            : result && typeof result.total === 'number'
+              ? result.total
+              : result && typeof result.count === 'number'
+                ? result.count
+                : null;
       });
     }
   };

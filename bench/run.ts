@@ -65,8 +65,10 @@ const MEANINGS: Record<string, string> = {
     "the round's starts, the worker's own marks moved onto the page's timeline.",
   growth:
     'One start per size, with the history holding that many scans. "Load" is the time from navigation ' +
-    'until the rows of the first whole-table query reach the page from the SQLite worker (seen at the ' +
-    'worker\'s messages); the reference is that query\'s own round trip. "First render" is navigation to ' +
+    "until the first read of the scans (the history's first page of 64 rows, with its count) reaches " +
+    "the page from the SQLite worker (seen at the worker's messages); the reference is that read's own " +
+    'round trip, asked for with the open and so waiting for the engine and the pool. The list reads ' +
+    'further pages as the scroll nears them. "First render" is navigation to ' +
     'the list on screen, beside the longest main-thread task of the start-up and the number of DOM ' +
     'nodes. The scroll figure is the longest main-thread task (long task observer, over 50 ms) while the ' +
     "history's scroll container is moved from top to bottom in steps of at least one screen, with two " +
@@ -83,10 +85,15 @@ const MEANINGS: Record<string, string> = {
     "service worker must precache each so the app works offline. The last row lists what the app's " +
     'start-up actually fetched.',
   'scan database':
-    'Loading 10,000 stored scans through the holder (rows to scan records) beside a raw SELECT on the ' +
-    'same engine, in Node on the wasm engine in memory and in Chromium on the real OPFS file; the wasm ' +
-    'engine beside native SQLite; and the cost of one stored scan on the OPFS file with its durability ' +
-    'settings.',
+    'Loading 10,000 and 100,000 stored scans (with their format and time) through the holder, rows to ' +
+    'scan records (`QrScansCubit`: the first pages, then both lists whole, as a search or an export ' +
+    'reads them), ' +
+    'beside a raw SELECT on the same engine, in Node on the wasm engine in memory and in Chromium on ' +
+    'the real OPFS file; the wasm engine beside native SQLite; and the cost of one stored scan ' +
+    '(`DBservice.newScan`, through the worker) on the OPFS file with its durability settings, beside ' +
+    'the engine alone timing the same insert inside a worker of its own on a pool of its own in the ' +
+    "same origin's file system: that is the floor the file system sets, and it moves from run to run " +
+    'with the disk.',
   decoder:
     "Time to read one camera frame with the app's decoder (zxing-wasm), in Node, on the frames the " +
     'live scanner hands it: generated camera pictures of 640×480, 1280×720 and 1920×1080 (a near ' +
@@ -301,6 +308,8 @@ const CHANGES = `## What changed after earlier runs
 - The camera decoder missed its frame budget on empty and noisy frames (6.5 ms p95 at 640×480, 37 ms on noisy 1280×720). Camera reads now skip the exhaustive row scan of the barcode readers and average frames above 640×480 down by a whole factor first; chosen pictures still read thoroughly.
 - The first search drew the filtered list in a deferred render, which React draws in slices between frames: at 10,000 scans a keystroke took a median of 73 ms to its list (slowest 213 ms). A keystroke now draws the search bar and the first screen of cards in its own render, redraws neither the screen around them nor the whole list under them, and filters the answer it kept for the shorter query while typing on. What remains is drawing the cards of records not drawn before.
 - Live frames were still read one way, for one list of formats, with the engine's local thresholds and its own reversal: the noisy frame without a code that the bench now has took 10.4 ms at 640×480 (11.3 ms p95 against 4 ms) and 19.4 ms at 1280×720. The scanner now hands the reader the unshrunk central square of each frame and reads it in the next of five passes: the whole square at full resolution with one global threshold; averaged down, which evens out noise and quarters the engine's work, for poor light and blur; turned by 45° for slanted barcodes; averaged with every row searched, for worn barcodes, stacked DataBar and PDF417; and averaged and reversed, for light-on-dark codes. The noisy rows above show what each pass now takes on that frame, and a cycle of passes reads 40 of the 47 real-world-like scenes at 1280×720, of which the chosen-picture path reads 43.
+- A save cost 9.4 ms against 2.6 ms for the same code before the damaged-store recovery: the worker looked for the pool's folder (two round trips to the file system) before every statement, to notice site data cleared under the open app. It now looks after writes, at most once per 100 ms of saves, keeps each answered write until a look has seen the folder, and makes those writes again on new files when it is gone: the save is now within about 0.5 ms of the engine alone on the same file system (the row above). The file system itself sets the floor, and it moved between 1.5 and 4.6 ms across the runs of this session; the 2 ms target was set on a day the floor was 1.2 ms.
+- The history was read whole before the first list: 100,000 scans took about 1.7 s to the first list, building every record in slices. The lists are now read a page at a time (64 rows by row id, newest first), the first page of each with its count asked for with the open; the list asks for further pages as its window nears them, and a search or an export reads the whole list. The first list at 100,000 scans now comes as fast as at 10,000. Short ASCII texts of the packed columns are read as character codes instead of through the decoder, and the slices of a long page wait for a task of their own instead of a timer, which the browser holds back by 4 ms after a few in a row.
 `;
 
 function machine(): string {

@@ -6,6 +6,12 @@ import { ScanModel } from '../../src/models/scan_model.ts';
 import { SqliteWorkerClient } from '../../src/platform/sqlite/sqlite_worker_client.ts';
 import { SEED_SQL } from '../db_seed.ts';
 
+/** Both lists read whole through the holder, as a search or an export reads them. */
+async function wholeLists(cubit: QrScansCubit): Promise<void> {
+  await cubit.getAllScans();
+  await Promise.all([cubit.loadAll('history'), cubit.loadAll('stored')]);
+}
+
 const service = new DBservice({ sqlite: new SqliteWorkerClient() });
 
 async function timed(runs: number, task: (run: number) => Promise<unknown>): Promise<number[]> {
@@ -27,7 +33,7 @@ const dbBench = {
   },
   async loadThroughHolder(runs: number): Promise<number[]> {
     const cubit = new QrScansCubit(service);
-    return timed(runs, () => cubit.getAllScans());
+    return timed(runs, () => wholeLists(cubit));
   },
   async rawSelect(runs: number): Promise<number[]> {
     const db = await service.database;
