@@ -22,7 +22,7 @@ import {
   serviceWorkerReady,
   startTimes,
 } from './browser_session.ts';
-import { LIST_SHOWN_MARK, NEXT_FRAMES } from './page_probes.ts';
+import { LIST_SHOWN_MARK, NEXT_FRAMES, type ScrollReport } from './page_probes.ts';
 import type { BenchRow } from './run.ts';
 
 /** Measured cold starts per scenario, after one discarded start that fills the caches. */
@@ -52,6 +52,15 @@ function pinnedBrowser(): { path: string; core: string; remove: () => void } {
 const COLD_SIZES = [0, 1_000, 10_000] as const;
 const GROWTH_SIZES = [1_000, 10_000, 100_000] as const;
 const SCROLL_STEPS = 400;
+/**
+ * The history scrolled again on a page slowed as a mid-range phone is, where each card's render
+ * costs four times as much; a few starts, as one scroll meets the machine's other work by chance.
+ */
+const THROTTLED_SCROLL = {
+  size: 10_000,
+  cpuRate: 4,
+  runs: Number(process.env.TOVRENE_BENCH_SCROLL_RUNS ?? 3),
+} as const;
 
 const START_TIMEOUT = 60_000;
 const HUGE_START_TIMEOUT = 240_000;
@@ -138,6 +147,19 @@ async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
       return { size, report, scroll, heap };
     },
     { probe: true },
+  );
+}
+
+/** The same scroll as a growth run's, on a page whose main thread CDP slows from its start. */
+async function throttledScrollRun(scenario: Scenario, cpuRate: number): Promise<ScrollReport> {
+  return scenario.profile.visit(
+    scenario.url,
+    async (page) => {
+      await startTimes(page, scenario.fallback, START_TIMEOUT * cpuRate);
+      await settle(page);
+      return scrollToBottom(page, SCROLL_STEPS);
+    },
+    { probe: true, cpuRate },
   );
 }
 
@@ -266,6 +288,25 @@ async function measure(
     }
   }
 
+  const { size, cpuRate, runs } = THROTTLED_SCROLL;
+  const throttled = apps.find((known) => known.size === size);
+  let throttledScroll: BrowserFindings['throttledScroll'];
+  if (throttled) {
+    log(`scrolling ${count(size)} scans at ${cpuRate}× CPU, ${runs} starts`);
+    const started = performance.now();
+    const scrolls: ScrollReport[] = [];
+    try {
+      for (let run = 0; run < runs; run += 1)
+        scrolls.push(await throttledScrollRun(throttled, cpuRate));
+      throttledScroll = { size, cpuRate, scrolls };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const failure = `${message.split('\n')[0] ?? message} after ${((performance.now() - started) / 1000).toFixed(0)} s`;
+      log(`scrolling at ${cpuRate}× failed: ${failure}`);
+      throttledScroll = { size, cpuRate, failure };
+    }
+  }
+
   log('memory and start-up fetches');
   const [empty] = apps;
   if (!empty) throw new Error('No empty-history scenario');
@@ -278,6 +319,7 @@ async function measure(
     marked,
     cold,
     growth,
+    throttledScroll,
     empty: await probeRun(empty),
     floorProbe: await probeRun(floor),
     wasmAtStart: await wasmAtStart(empty),

@@ -53,6 +53,13 @@ export interface GrowthFailure {
   failure: string;
 }
 
+/** The same scroll, start after start, on a page whose main thread is slowed. */
+export interface ThrottledScroll {
+  size: number;
+  cpuRate: number;
+  scrolls: ScrollReport[];
+}
+
 export interface Probe {
   report: ProbeReport;
   heap: HeapUsage;
@@ -63,6 +70,7 @@ export interface BrowserFindings {
   marked: boolean;
   cold: ColdRound[];
   growth: Array<Growth | GrowthFailure>;
+  throttledScroll?: ThrottledScroll | (GrowthFailure & { cpuRate: number });
   empty?: Probe;
   floorProbe?: Probe;
   wasmAtStart?: string[];
@@ -268,6 +276,63 @@ function scrollNote(run: Growth): string {
   return `${where}${frameParts(scroll.worstFrame)}`;
 }
 
+const tasksOver = (scroll: ScrollReport) =>
+  scroll.longTasks === 0
+    ? `none over ${LONG_TASK_MS} ms`
+    : `${scroll.longTasks} over ${LONG_TASK_MS} ms, longest ${ms(scroll.longestTask)}`;
+
+/**
+ * The throttled scroll beside the unthrottled one of the same size in the same run: the same
+ * steps and frames, on a main thread four times slower.
+ */
+function throttledScrollRow(
+  findings: BrowserFindings,
+  unthrottled: Growth | undefined,
+): BenchRow[] {
+  const run = findings.throttledScroll;
+  if (!run) return [];
+  const group = 'growth';
+  const { cpuRate } = run;
+  const target = `no task over ${LONG_TASK_MS} ms scrolling ${count(run.size)} at ${cpuRate}×`;
+  if (!('scrolls' in run)) {
+    return [
+      {
+        group,
+        measure: `${count(run.size)} scans, ${cpuRate}× CPU (page only): scrolling top to bottom`,
+        ours: 'failed',
+        reference: run.failure,
+        target,
+        met: false,
+      },
+    ];
+  }
+  const { scrolls } = run;
+  const [first] = scrolls;
+  if (!first) return [];
+  const judgeable = scrolls.every((scroll) => scroll.observed && scroll.found);
+  const worst = scrolls.reduce((a, b) => (b.longestTask > a.longestTask ? b : a));
+  const tasks = scrolls.map((scroll) => scroll.longTasks);
+  const most = Math.max(...tasks);
+  const unthrottledText = unthrottled
+    ? `unthrottled in this run ${tasksOver(unthrottled.scroll)}, longest gap between frames ${ms(unthrottled.scroll.longestFrame)}`
+    : 'no unthrottled scroll in this run';
+  const frames = `${count(2 * first.steps)} frames waited for in each`;
+  return [
+    {
+      group,
+      measure: `${count(run.size)} scans, ${cpuRate}× CPU (page only): main-thread tasks over ${LONG_TASK_MS} ms scrolling top to bottom (${first.steps} steps over ${count(first.scrollHeight)} px), worst of ${scrolls.length} starts`,
+      ours:
+        most === 0
+          ? `none over ${LONG_TASK_MS} ms`
+          : `up to ${most} over ${LONG_TASK_MS} ms a start, longest ${ms(worst.longestTask)}`,
+      reference: `tasks over ${LONG_TASK_MS} ms per start ${tasks.join(', ')} (${frames}); longest gap between frames ${ms(Math.max(...scrolls.map((scroll) => scroll.longestFrame)))}; ${unthrottledText}`,
+      target,
+      met: judgeable ? tasks.every((n) => n === 0) : undefined,
+      note: worst.longTasks > 0 ? frameParts(worst.worstFrame).trim() || undefined : undefined,
+    },
+  ];
+}
+
 function growthRows(findings: BrowserFindings): BenchRow[] {
   const group = 'growth';
   const rows: BenchRow[] = [];
@@ -341,6 +406,11 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
       met: judged && judgeable ? scroll.longTasks === 0 : undefined,
       note: note || undefined,
     });
+    if (run.size === findings.throttledScroll?.size)
+      rows.push(...throttledScrollRow(findings, run));
+  }
+  if (findings.throttledScroll && !measured(findings, findings.throttledScroll.size)) {
+    rows.push(...throttledScrollRow(findings, undefined));
   }
   return rows;
 }

@@ -73,7 +73,10 @@ const MEANINGS: Record<string, string> = {
     'nodes. The scroll figure is the longest main-thread task (long task observer, over 50 ms) while the ' +
     "history's scroll container is moved from top to bottom in steps of at least one screen, with two " +
     'frames drawn after each step; the longest gap between frames is given beside it. 100,000 scans is ' +
-    'a single run.',
+    'a single run. The same scroll of 10,000 scans is made again on pages whose main thread CDP slows ' +
+    '4× from the start (Emulation.setCPUThrottlingRate, as a mid-range phone is slower), a few starts ' +
+    'in a row: the number of tasks over 50 ms in each and the longest of them all, beside the ' +
+    'unthrottled scroll of the same run.',
   memory:
     'Heap in use in the page after the list of 10,000 scans is on screen and a full garbage collection: ' +
     "the JavaScript heap and Chromium's own heap where the DOM lives, beside the empty history and the " +

@@ -3,6 +3,8 @@ import { BLANK, cameraFile, launchWith, playing, scanImageOf, test } from './cam
 
 const button = (name: string) => ({ name, exact: true });
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /**
  * Whether some 48 by 48 square lined up with the control's drawn box answers to a press at every
  * point of it with the control itself: what a fingertip needs, whatever the drawn size.
@@ -107,6 +109,15 @@ test.describe('the cards and their screens', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
     await scanNote(page, 'Gate code 4711');
+    // The kind's icon at its own size in the middle of its circle.
+    const circle = page.getByRole('button', { name: 'Scan details: Gate code 4711' });
+    const [round, icon] = (await Promise.all([
+      circle.boundingBox(),
+      circle.locator('svg').boundingBox(),
+    ])) as [Box, Box];
+    expect([round.width, round.height, icon.width, icon.height]).toEqual([65, 65, 36, 36]);
+    expect(Math.abs(icon.x - round.x - 14.5)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(icon.y - round.y - 14.5)).toBeLessThanOrEqual(0.5);
     const card = (await page.getByRole('listitem').boundingBox())!;
     expect(card.width).toBeLessThanOrEqual(640);
     expect(Math.abs(card.x + card.width / 2 - 640)).toBeLessThanOrEqual(1);

@@ -14,6 +14,22 @@ const STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ['year', Infinity],
 ];
 
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+
+/** Made once per language and style: making one costs more than the rest of a card's render. */
+function relativeFormat(
+  locale: string | undefined,
+  style: Intl.RelativeTimeFormatStyle,
+): Intl.RelativeTimeFormat {
+  const key = `${locale ?? ''} ${style}`;
+  let format = relativeFormats.get(key);
+  if (!format) {
+    format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style });
+    relativeFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * "5 minutes ago", "yesterday" ("5 min. ago" in the short style), in the device's language. A
  * time in the future (a phone whose clock was set back since) reads as "now", not "in 3 minutes".
@@ -24,7 +40,7 @@ export function relativeTime(
   style: Intl.RelativeTimeFormatStyle = 'long',
   locale?: string,
 ): string {
-  const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style });
+  const format = relativeFormat(locale, style);
   let amount = Math.max(0, now - at) / 1000;
   if (amount < 45) return format.format(0, 'second');
   for (const [unit, size] of STEPS) {

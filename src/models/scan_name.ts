@@ -1,4 +1,4 @@
-import { contentLabel, contentSummary, parseContent } from './content.ts';
+import { contentLabel, contentSummary } from './content.ts';
 import type { ScanModel } from './scan_model.ts';
 
 /** Enough to tell a scan from its neighbours when a screen reader names its controls. */
@@ -9,7 +9,7 @@ const LONGEST = 40;
  * summary, which never holds a password or a key, or the kind of content where that is empty.
  */
 export function scanName(scan: ScanModel): string {
-  const content = parseContent(scan.value);
+  const content = scan.content;
   const name = contentSummary(content) || contentLabel(content);
   const letters = Array.from(name);
   return letters.length <= LONGEST ? name : letters.slice(0, LONGEST - 1).join('') + '…';

@@ -23,6 +23,7 @@ import {
   red,
   yellow,
 } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import type { ContentKind } from '../models/content.ts';
 import type { DialogContext, QuestionOptions } from './dialog_host.tsx';
@@ -46,6 +47,17 @@ const ICONS: ReadonlyMap<string, [SvgIconComponent, string]> = new Map<
   ['text', [StickyNote2, amber.A200]],
 ]);
 
+/**
+ * Each kind's icon styled and made once, as every card of a long list draws one; a card drawn
+ * again leaves it as it is.
+ */
+const ICON_ELEMENTS: ReadonlyMap<string, ReactElement> = new Map(
+  Array.from(ICONS, ([kind, [Icon, colour]]) => {
+    const Styled = styled(Icon)({ fontSize: ICON_SIZE, color: colour });
+    return [kind, <Styled />];
+  }),
+);
+
 /** What several views share: the confirmation dialog, short messages and the type icons. */
 export class Utils {
   /**
@@ -68,9 +80,6 @@ export class Utils {
 
   /** The icon of a content kind, matched exactly; any other word has none. */
   static selectIcon(kind: string): ReactElement | null {
-    const icon = ICONS.get(kind);
-    if (!icon) return null;
-    const [Icon, colour] = icon;
-    return <Icon sx={{ fontSize: ICON_SIZE, color: colour }} />;
+    return ICON_ELEMENTS.get(kind) ?? null;
   }
 }

@@ -3,13 +3,12 @@ import Delete from '@mui/icons-material/Delete';
 import SaveAlt from '@mui/icons-material/SaveAlt';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import { css, styled, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { memo, useContext, useMemo, useState, type MouseEvent } from 'react';
 import { relativeTime } from '../models/scan_facts.ts';
@@ -26,6 +25,154 @@ import { JoinBannerContext } from './wifi_join.ts';
 /** The card's own height; with its margin of 8 above and below, each row of a list is 121. */
 export const SCAN_ITEM_HEIGHT = 105;
 const MARGIN = 8;
+
+/**
+ * The class of each part of a card, styled from the card's frame. Each rule is one class more
+ * specific than the component's own styles, so it overrides them in whatever order they load.
+ */
+const PART = {
+  card: 'ScanItem-card',
+  header: 'ScanItem-header',
+  label: 'ScanItem-label',
+  delete: 'ScanItem-delete',
+  body: 'ScanItem-body',
+  icon: 'ScanItem-icon',
+  text: 'ScanItem-text',
+  reveal: 'ScanItem-reveal',
+  hidden: 'ScanItem-hidden',
+  buttons: 'ScanItem-buttons',
+  gap: 'ScanItem-gap',
+  save: 'ScanItem-save',
+  open: 'ScanItem-open',
+  buttonIcon: 'ScanItem-buttonIcon',
+} as const;
+
+const inside = (part: string) => `& .${part}`;
+
+/** The save and open buttons: coloured by the theme, and pressable mostly above their drawn size. */
+const buttonLook = (background: string, icon: string) => ({
+  width: 70,
+  minWidth: 70,
+  height: 30,
+  padding: 0,
+  backgroundColor: background,
+  color: icon,
+  '&:hover': { backgroundColor: background },
+  // Four from the card's bottom edge, which clips: the pressable area grows upwards instead.
+  '&::after': { top: -14, bottom: -4 },
+});
+
+/**
+ * Every part of a card, written once per theme: a list draws many cards, scrolling brings new
+ * ones every frame, and each card then only names its parts' classes.
+ */
+function cardStyles(theme: Theme) {
+  const colours = cardColours(theme);
+  return css({
+    padding: MARGIN,
+    [inside(PART.card)]: {
+      cursor: 'pointer',
+      position: 'relative',
+      height: SCAN_ITEM_HEIGHT,
+      borderRadius: 8,
+      overflow: 'hidden',
+      backgroundColor: theme.palette.primary.main,
+      color: theme.palette.primary.contrastText,
+      // The dark theme lightens raised surfaces; the card keeps the theme's primary colour.
+      backgroundImage: 'none',
+    },
+    [inside(PART.header)]: {
+      display: 'flex',
+      justifyContent: 'space-between',
+      alignItems: 'flex-start',
+    },
+    [inside(PART.label)]: { padding: '8px 26px' },
+    [inside(PART.delete)]: {
+      padding: 0,
+      color: colours.delete,
+      // In the card's corner, which clips anything beyond it: the pressable area and the
+      // focus ring reach into the card instead.
+      '&::after': {
+        top: 0,
+        right: 0,
+        bottom: 'auto',
+        left: 'auto',
+        width: TOUCH_TARGET,
+        height: TOUCH_TARGET,
+        borderTopRightRadius: 8,
+      },
+      '&.Mui-focusVisible': { outline: 'none', boxShadow: 'none' },
+      '&.Mui-focusVisible::after': {
+        boxShadow: 'inset 0 0 0 2px #000000, inset 0 0 0 4px #FFFFFF',
+      },
+    },
+    [inside(PART.body)]: {
+      position: 'absolute',
+      left: 8,
+      top: 25,
+      // Clear of the delete button's pressable corner.
+      right: TOUCH_TARGET,
+      display: 'flex',
+      alignItems: 'flex-start',
+    },
+    [inside(PART.icon)]: {
+      width: 65,
+      height: 65,
+      flexShrink: 0,
+      borderRadius: '50%',
+      backgroundColor: grey[800],
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    [inside(PART.text)]: {
+      padding: 4,
+      maxWidth: 220,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+    },
+    // Its pressable area reaches 9 past its drawn 30 on each side, short of the delete
+    // button's, and mostly upwards, clear of the save and open buttons' under it.
+    [inside(PART.reveal)]: {
+      color: 'inherit',
+      flexShrink: 0,
+      marginRight: (TOUCH_TARGET - 30) / 2,
+      '&::after': { top: -16, bottom: -2 },
+    },
+    [inside(PART.hidden)]: VISUALLY_HIDDEN,
+    [inside(PART.buttons)]: { position: 'absolute', right: 4, bottom: 4, display: 'flex' },
+    [inside(PART.gap)]: { width: 30 },
+    [inside(PART.save)]: buttonLook(colours.save, colours.saveIcon),
+    [inside(PART.open)]: buttonLook(colours.open, colours.openIcon),
+    [inside(PART.buttonIcon)]: { fontSize: 24 },
+  });
+}
+
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof cardStyles>>();
+
+/** The card's outer margin, which carries the styles of all its parts. */
+const _CardFrame = styled('div')(({ theme }) => {
+  let styles = stylesByTheme.get(theme);
+  if (!styles) {
+    styles = cardStyles(theme);
+    stylesByTheme.set(theme, styles);
+  }
+  return styles;
+});
+
+// Made once and shared by every card: a card drawn again for new props leaves them as they are.
+const DELETE_ICON = <Delete />;
+const SAVE_ICON = <SaveAlt className={PART.buttonIcon} />;
+const OPEN_ICON = <ArrowForwardSharp className={PART.buttonIcon} />;
+const SHOW_ICON = <Visibility fontSize="small" />;
+const HIDE_ICON = <VisibilityOff fontSize="small" />;
+const NO_SAVE = <div />;
+const GAP = <div className={PART.gap} />;
 
 export interface ScanItemProps {
   scan: ScanModel;
@@ -50,45 +197,34 @@ export const ScanItem = memo(function ScanItem({
   onDetails = idle,
   inactive = false,
 }: ScanItemProps) {
+  const name = useMemo(() => scanName(scan), [scan]);
   const openDetails = (event: MouseEvent) => {
     if (inactive || (event.target as Element).closest('button')) return;
     onDetails();
   };
   return (
-    <Box sx={{ p: `${MARGIN}px` }} inert={inactive}>
-      <Paper
-        onClick={openDetails}
-        sx={{
-          cursor: 'pointer',
-          position: 'relative',
-          height: SCAN_ITEM_HEIGHT,
-          borderRadius: '8px',
-          overflow: 'hidden',
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-          // The dark theme lightens raised surfaces; the card keeps the theme's primary colour.
-          backgroundImage: 'none',
-        }}
-      >
-        <_WidgetHeader scan={scan} onDelete={inactive ? idle : onDelete} />
-        <_IconCircle scan={scan} onDetails={inactive ? idle : onDetails} />
-        <_Buttons scan={scan} onSave={inactive ? idle : onSave} inactive={inactive} />
+    <_CardFrame inert={inactive}>
+      <Paper onClick={openDetails} className={PART.card}>
+        <_WidgetHeader scan={scan} name={name} onDelete={inactive ? idle : onDelete} />
+        <_IconCircle scan={scan} name={name} onDetails={inactive ? idle : onDetails} />
+        <_Buttons scan={scan} name={name} onSave={inactive ? idle : onSave} inactive={inactive} />
       </Paper>
-    </Box>
+    </_CardFrame>
   );
 });
 
 const _WidgetHeader = function WidgetHeader({
   scan,
+  name,
   onDelete,
 }: {
   scan: ScanModel;
+  name: string;
   onDelete: () => void;
 }) {
-  const name = useMemo(() => scanName(scan), [scan]);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-      <Typography variant="body2" sx={{ px: '26px', py: '8px' }}>
+    <div className={PART.header}>
+      <Typography variant="body2" className={PART.label}>
         {contentLabel(scan.content)}
         {scan.scannedAt !== null && ` · ${relativeTime(scan.scannedAt, Date.now(), 'short')}`}
       </Typography>
@@ -96,86 +232,32 @@ const _WidgetHeader = function WidgetHeader({
         aria-label={`Delete scan: ${name}`}
         data-card-control="delete"
         onClick={onDelete}
-        sx={{
-          p: 0,
-          color: (theme) => cardColours(theme).delete,
-          // In the card's corner, which clips anything beyond it: the pressable area and the
-          // focus ring reach into the card instead.
-          '&::after': {
-            top: 0,
-            right: 0,
-            bottom: 'auto',
-            left: 'auto',
-            width: TOUCH_TARGET,
-            height: TOUCH_TARGET,
-            borderTopRightRadius: '8px',
-          },
-          '&.Mui-focusVisible': { outline: 'none', boxShadow: 'none' },
-          '&.Mui-focusVisible::after': {
-            boxShadow: 'inset 0 0 0 2px #000000, inset 0 0 0 4px #FFFFFF',
-          },
-        }}
+        className={PART.delete}
       >
-        <Delete />
+        {DELETE_ICON}
       </IconButton>
-    </Box>
+    </div>
   );
 };
 
 const _IconCircle = function IconCircle({
   scan,
+  name,
   onDetails,
 }: {
   scan: ScanModel;
+  name: string;
   onDetails: () => void;
 }) {
   const [revealed, setRevealed] = useState(false);
   const secret = scanSecret(scan);
   const secretName = scan.content.kind === 'otp' ? 'key' : 'password';
-  const name = useMemo(() => scanName(scan), [scan]);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: 8,
-        top: 25,
-        // Clear of the delete button's pressable corner.
-        right: TOUCH_TARGET,
-        display: 'flex',
-        alignItems: 'flex-start',
-      }}
-    >
-      <ButtonBase
-        aria-label={`Scan details: ${name}`}
-        onClick={onDetails}
-        sx={{
-          width: 65,
-          height: 65,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: grey[800],
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={PART.body}>
+      <ButtonBase aria-label={`Scan details: ${name}`} onClick={onDetails} className={PART.icon}>
         {Utils.selectIcon(scan.content.kind)}
       </ButtonBase>
-      <Typography
-        variant="body2"
-        dir="auto"
-        sx={{
-          p: '4px',
-          maxWidth: 220,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <Typography variant="body2" dir="auto" className={PART.text}>
         {revealed || secret === '' ? cardText(scan, true) : <_MaskedText scan={scan} />}
       </Typography>
       {secret !== '' && (
@@ -183,19 +265,12 @@ const _IconCircle = function IconCircle({
           aria-label={`${revealed ? 'Hide' : 'Show'} ${secretName}: ${name}`}
           onClick={() => setRevealed((now) => !now)}
           size="small"
-          // Its pressable area reaches 9 past its drawn 30 on each side, short of the delete
-          // button's, and mostly upwards, clear of the save and open buttons' under it.
-          sx={{
-            color: 'inherit',
-            flexShrink: 0,
-            mr: `${(TOUCH_TARGET - 30) / 2}px`,
-            '&::after': { top: -16, bottom: -2 },
-          }}
+          className={PART.reveal}
         >
-          {revealed ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
+          {revealed ? HIDE_ICON : SHOW_ICON}
         </IconButton>
       )}
-    </Box>
+    </div>
   );
 };
 
@@ -211,54 +286,40 @@ function _MaskedText({ scan }: { scan: ScanModel }) {
     <>
       {masked.slice(0, dots.index)}
       <span aria-hidden>{dots[0]}</span>
-      <Box component="span" sx={VISUALLY_HIDDEN}>
-        hidden
-      </Box>
+      <span className={PART.hidden}>hidden</span>
     </>
   );
 }
 
-const buttonLook = (part: 'save' | 'open') =>
-  ({
-    width: 70,
-    minWidth: 70,
-    height: 30,
-    p: 0,
-    bgcolor: (theme: Theme) => cardColours(theme)[part],
-    color: (theme: Theme) => cardColours(theme)[`${part}Icon`],
-    '&:hover': { bgcolor: (theme: Theme) => cardColours(theme)[part] },
-    // Four from the card's bottom edge, which clips: the pressable area grows upwards instead.
-    '&::after': { top: -14, bottom: -4 },
-  }) as const;
-
 const _Buttons = function Buttons({
   scan,
+  name,
   onSave,
   inactive,
 }: {
   scan: ScanModel;
+  name: string;
   onSave: () => void;
   inactive: boolean;
 }) {
   const context = useDialogContext();
   const banner = useContext(JoinBannerContext);
-  const name = useMemo(() => scanName(scan), [scan]);
   return (
-    <Box sx={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}>
+    <div className={PART.buttons}>
       {scan.storage !== 1 ? (
         <Button
           variant="contained"
           aria-label={`Move scan to My Storage: ${name}`}
           data-card-control="save"
           onClick={onSave}
-          sx={buttonLook('save')}
+          className={PART.save}
         >
-          <SaveAlt sx={{ fontSize: 24 }} />
+          {SAVE_ICON}
         </Button>
       ) : (
-        <Box />
+        NO_SAVE
       )}
-      <Box sx={{ width: 30 }} />
+      {GAP}
       <Button
         variant="contained"
         aria-label={`Open scan: ${name}`}
@@ -266,10 +327,10 @@ const _Buttons = function Buttons({
         onClick={() => {
           if (!inactive) void openScan(scan, { context, onConnected: banner });
         }}
-        sx={buttonLook('open')}
+        className={PART.open}
       >
-        <ArrowForwardSharp sx={{ fontSize: 24 }} />
+        {OPEN_ICON}
       </Button>
-    </Box>
+    </div>
   );
 };

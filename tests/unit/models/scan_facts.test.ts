@@ -24,6 +24,16 @@ describe('relativeTime', () => {
   ] as const)('%i ms before now, %s, reads "%s"', (ago, style, expected) => {
     expect(relativeTime(NOW - ago, NOW, style, 'en')).toBe(expected);
   });
+
+  // The formatters are kept between calls: each language and style must get its own.
+  it.each([
+    ['en', 'long', '5 minutes ago'],
+    ['de', 'long', 'vor 5 Minuten'],
+    ['de', 'short', 'vor 5 Min.'],
+    ['en', 'short', '5 min. ago'],
+  ] as const)('in %s, %s, one after another, reads "%s"', (locale, style, expected) => {
+    expect(relativeTime(NOW - 5 * MINUTE, NOW, style, locale)).toBe(expected);
+  });
 });
 
 describe('scanFacts', () => {
