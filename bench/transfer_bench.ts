@@ -57,7 +57,8 @@ async function importRun(name: string, bytes: Uint8Array): Promise<number> {
     const plan = planImport(reading, [...cubit.state.scans, ...cubit.state.storedScans]);
     await cubit.importScans(plan.fresh);
   });
-  const kept = cubit.state.scans.length + cubit.state.storedScans.length;
+  // The lists hold their first pages; their counts are every scan the import kept.
+  const kept = cubit.state.scansCount + cubit.state.storedCount;
   if (kept !== SIZE) throw new Error(`The import kept ${kept} of ${SIZE} scans`);
   return time;
 }
