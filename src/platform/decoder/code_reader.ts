@@ -83,6 +83,8 @@ interface CameraPass {
    * down whole: the aiming frame, and a margin, of the largest frames.
    */
   cut?: number;
+  /** The formats read in place of the options' own where the cut leaves out part of the frame. */
+  cutFormats?: ReaderOptions['formats'];
   /** Turned by 45°, or light for dark, before it is read. */
   view?: 'turned' | 'inverted';
   options: ReaderOptions;
@@ -102,10 +104,16 @@ const LIVE: ReaderOptions = { tryDownscale: false, tryHarder: false, maxNumberOf
 const PASS_TABLE = [
   // Most codes, and the small ones and long thin barcodes that need every pixel. One threshold for
   // the whole frame finds finder patterns at a fraction of the cost of local thresholds in a noisy
-  // frame; the other passes threshold locally.
+  // frame; the other passes threshold locally. Data Matrix is looked for by walking a line
+  // through the frame's centre and following a border from every edge met (from each of the four
+  // sides in turn where turned codes are looked for). Each bar of a barcode across that line is
+  // such an edge, and in the full-resolution cut of the largest frames its bars are half again as
+  // long as in a 720p frame: following them took over a third of the pass, so there Data Matrix
+  // is read in the turned pass instead.
   {
     maxSide: [480, 720],
     cut: 720,
+    cutFormats: [...QR_FORMATS, 'Aztec', ...LINEAR_FORMATS, ...RARE_LINEAR_FORMATS],
     options: {
       ...LIVE,
       formats: [...QR_FORMATS, 'DataMatrix', 'Aztec', ...LINEAR_FORMATS, ...RARE_LINEAR_FORMATS],
@@ -127,10 +135,12 @@ const PASS_TABLE = [
   },
   // The engine follows bars only along rows and columns; turned by 45°, a slanted barcode is
   // straight again (matrix codes are found at any angle anyway). The turned square keeps the
-  // circle about its centre, which holds what is aimed at.
+  // circle about its centre, which holds what is aimed at. In the largest frames Data Matrix is
+  // read here, at two thirds of the cut's size, where a small one turned by 45° stands upright.
   {
     maxSide: [340, 480],
     cut: 720,
+    cutFormats: [...PRODUCT_AND_PARCEL_FORMATS, 'DataMatrix'],
     view: 'turned',
     options: {
       ...LIVE,
@@ -213,16 +223,21 @@ export async function readCodes(
 }
 
 async function readFrame(image: RgbaImage, pass: number): Promise<ReadResult[]> {
-  const { maxSide, cut, view, options }: CameraPass = PASSES[pass] ?? PASS_TABLE[0];
-  const side = Math.max(image.width, image.height) <= VGA_SIDE ? maxSide[0] : maxSide[1];
-  const read = cut === undefined ? image : centre(image, cut);
+  const { maxSide, cut, cutFormats, view, options }: CameraPass = PASSES[pass] ?? PASS_TABLE[0];
+  const longer = Math.max(image.width, image.height);
+  const side = longer <= VGA_SIDE ? maxSide[0] : maxSide[1];
+  const cutting = cut !== undefined && longer > cut;
+  const read = cutting ? centre(image, cut) : image;
   const scanned =
     view === 'turned'
       ? turnedEighth(read, side)
       : view === 'inverted'
         ? inverted(fitted(read, side))
         : fitted(read, side);
-  return readAsScanned(scanned, options);
+  return readAsScanned(
+    scanned,
+    cutting && cutFormats ? { ...options, formats: cutFormats } : options,
+  );
 }
 
 /**

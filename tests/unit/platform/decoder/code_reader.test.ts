@@ -108,6 +108,14 @@ const cases: CodeCase[] = [
     moduleSize: 6,
   },
   {
+    label: 'Data Matrix turned 45° in a 1920×1080 camera frame',
+    matrix: bwipMatrix('datamatrix', 'Lot 4711'),
+    text: 'Lot 4711',
+    moduleSize: 8,
+    rotation: 45,
+    scene: { width: 1920, height: 1080, noise: 8 },
+  },
+  {
     label: 'Data Matrix inverted',
     matrix: bwipMatrix('datamatrix', 'Lot 4711'),
     text: 'Lot 4711',
