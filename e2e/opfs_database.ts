@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { nativeReadableRows } from '../tests/fixtures/native_readable_rows.ts';
 
 /**
  * Each file of the "opfs-sahpool" pool starts with a header of this size that holds the name the
@@ -111,27 +112,5 @@ export function replaceScansDatabase(profile: string, image: Uint8Array): void {
 
 /** The rows native SQLite can still read of a database image, one row id at a time. */
 export function readableRows(image: Uint8Array, lastId: number): StoredScan[] {
-  let db: Database.Database;
-  try {
-    db = new Database(Buffer.from(image));
-  } catch {
-    return [];
-  }
-  const rows: StoredScan[] = [];
-  try {
-    const one = db.prepare('SELECT id, type, value, storage FROM Scans WHERE id = ?');
-    for (let id = 1; id <= lastId; id += 1) {
-      try {
-        const row = one.get(id) as StoredScan | undefined;
-        if (row) rows.push(row);
-      } catch {
-        // A row on a damaged page.
-      }
-    }
-  } catch {
-    // The file's list of tables cannot be read: nothing can be.
-  } finally {
-    db.close();
-  }
-  return rows;
+  return nativeReadableRows<StoredScan>(image, lastId, 'id, type, value, storage');
 }

@@ -6,6 +6,7 @@ import {
   UPGRADE_TO_2,
 } from '../../../../src/database/sqlite/db_sql_services.ts';
 import { salvageRows } from '../../../../src/platform/sqlite/sqlite_salvage.ts';
+import { nativeReadableRows } from '../../../fixtures/native_readable_rows.ts';
 
 const PAGE = 4096;
 const ROWS = 400;
@@ -45,31 +46,7 @@ function damaged(image: Uint8Array, from: number, length: number): Uint8Array {
 }
 
 /** What native SQLite still reads of a file, one row id at a time. */
-function nativelyReadable(image: Uint8Array): Scan[] {
-  let db: Database.Database;
-  try {
-    db = new Database(Buffer.from(image));
-  } catch {
-    return [];
-  }
-  const rows: Scan[] = [];
-  try {
-    const one = db.prepare('SELECT id, value FROM Scans WHERE id = ?');
-    for (let id = 1; id <= ROWS; id += 1) {
-      try {
-        const row = one.get(id) as Scan | undefined;
-        if (row) rows.push(row);
-      } catch {
-        // A row on a damaged page.
-      }
-    }
-  } catch {
-    // No table to read.
-  } finally {
-    db.close();
-  }
-  return rows;
-}
+const nativelyReadable = (image: Uint8Array) => nativeReadableRows<Scan>(image, ROWS, 'id, value');
 
 let sqlite3: Sqlite3Static;
 let original: Scan[];
