@@ -1,9 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { CREATE_SCANS_TABLE, UPGRADE_TO_2 } from '../src/database/sqlite/db_sql_services.ts';
+import { nativeScanDatabase } from '../tests/fixtures/native_readable_rows.ts';
 import { chromiumArgs, chromiumPath } from './browser.ts';
 import { closeTextDialog, scanPicture } from './camera.ts';
 import {
@@ -20,14 +19,7 @@ const SEEDED = 300;
 
 /** A history of many pages, written by native SQLite as the app would have written it. */
 function seededImage(): { image: Uint8Array; rows: StoredScan[] } {
-  const db = new Database(':memory:');
-  db.pragma(`page_size = ${PAGE}`);
-  db.exec(CREATE_SCANS_TABLE);
-  for (const statement of UPGRADE_TO_2) db.exec(statement);
-  db.pragma('user_version = 2');
-  const insert = db.prepare(
-    'INSERT INTO Scans (type, value, storage, scannedAt) VALUES (?, ?, ?, ?)',
-  );
+  const { db, insert } = nativeScanDatabase(PAGE);
   for (let i = 1; i <= SEEDED; i += 1) {
     insert.run(
       'txt',

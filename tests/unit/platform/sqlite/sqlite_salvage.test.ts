@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
@@ -6,7 +5,7 @@ import {
   UPGRADE_TO_2,
 } from '../../../../src/database/sqlite/db_sql_services.ts';
 import { salvageRows } from '../../../../src/platform/sqlite/sqlite_salvage.ts';
-import { nativeReadableRows } from '../../../fixtures/native_readable_rows.ts';
+import { nativeReadableRows, nativeScanDatabase } from '../../../fixtures/native_readable_rows.ts';
 
 const PAGE = 4096;
 const ROWS = 400;
@@ -19,14 +18,7 @@ interface Scan {
 
 /** A scan file as the app makes it, with rows over many pages and some deleted. */
 function scanFile(): Uint8Array {
-  const db = new Database(':memory:');
-  db.pragma(`page_size = ${PAGE}`);
-  db.exec(CREATE_SCANS_TABLE);
-  for (const statement of UPGRADE_TO_2) db.exec(statement);
-  db.pragma('user_version = 2');
-  const insert = db.prepare(
-    'INSERT INTO Scans (type, value, storage, scannedAt) VALUES (?, ?, ?, ?)',
-  );
+  const { db, insert } = nativeScanDatabase(PAGE);
   for (let i = 1; i <= ROWS; i += 1)
     insert.run('text', `\uFEFFscan ${i} ${'x'.repeat(i % 90)}`, i % 2, i);
   db.exec('DELETE FROM Scans WHERE id % 37 = 0');
