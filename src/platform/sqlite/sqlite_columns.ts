@@ -99,51 +99,78 @@ function grown<T extends Uint8Array | Uint32Array | Float64Array>(from: T, to: T
 
 /** The value of one cell, as a row of `query` would hold it. */
 export function cellValue(table: ColumnTable, row: number, column: number): SqlValue {
-  const cell = row * table.names.length + column;
-  const kind = table.kinds[cell];
-  const start = cell === 0 ? 0 : (table.ends[cell - 1] ?? 0);
-  const end = table.ends[cell] ?? start;
-  switch (kind) {
-    case INTEGER:
-    case FLOAT:
-      return table.numbers[cell] ?? null;
-    case TEXT:
-      return text(table.bytes, start, end);
-    case BLOB:
-      return table.bytes.slice(start, end);
-    case BIG_INTEGER:
-      return BigInt(UTF8.decode(table.bytes.subarray(start, end)));
-    default:
-      return null;
-  }
-}
-
-/** Texts up to this long are tried as plain ASCII first. */
-const SHORT_TEXT = 256;
-
-/**
- * Most cells are short ASCII (a kind word, a format name, an address): read as character codes
- * they skip the decoder's set-up, which costs more than the decoding itself for a few bytes.
- */
-function text(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= SHORT_TEXT) {
-    let ascii = true;
-    for (let i = start; i < end; i += 1) {
-      if ((bytes[i] ?? 0) > 0x7f) {
-        ascii = false;
-        break;
-      }
-    }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as never);
-  }
-  return UTF8.decode(bytes.subarray(start, end));
+  return readerOf(table).value(row * table.names.length + column);
 }
 
 /** One row of the table as `query` answers it: column name to value. */
 export function rowAt(table: ColumnTable, row: number): Record<string, SqlValue> {
+  const reader = readerOf(table);
   const values: Record<string, SqlValue> = {};
+  const first = row * table.names.length;
   table.names.forEach((name, column) => {
-    values[name] = cellValue(table, row, column);
+    values[name] = reader.value(first + column);
   });
   return values;
+}
+
+const readers = new WeakMap<ColumnTable, CellReader>();
+
+function readerOf(table: ColumnTable): CellReader {
+  let reader = readers.get(table);
+  if (!reader) {
+    reader = new CellReader(table);
+    readers.set(table, reader);
+  }
+  return reader;
+}
+
+/** One byte, one character: an ASCII cell's bytes read through it are the cell's text. */
+const BYTEWISE = new TextDecoder('latin1');
+const NOT_ASCII = /[^\0-\x7f]/;
+
+/**
+ * Reads a table's cells. Most texts are short ASCII (a kind word, a format name, an address):
+ * the table's bytes are decoded once, one character per byte, and such a text is a piece of that
+ * string, which costs far less than a decoder call per cell. Other texts are decoded as UTF-8.
+ */
+class CellReader {
+  readonly #table: ColumnTable;
+  #bytewise: string | undefined;
+  /** Every byte before this one is ASCII. */
+  #asciiUpTo = 0;
+
+  constructor(table: ColumnTable) {
+    this.#table = table;
+  }
+
+  value(cell: number): SqlValue {
+    const { kinds, numbers, bytes, ends } = this.#table;
+    const start = cell === 0 ? 0 : (ends[cell - 1] ?? 0);
+    const end = ends[cell] ?? start;
+    switch (kinds[cell]) {
+      case INTEGER:
+      case FLOAT:
+        return numbers[cell] ?? null;
+      case TEXT:
+        return this.#text(start, end);
+      case BLOB:
+        return bytes.slice(start, end);
+      case BIG_INTEGER:
+        return BigInt(UTF8.decode(bytes.subarray(start, end)));
+      default:
+        return null;
+    }
+  }
+
+  #text(start: number, end: number): string {
+    if (this.#bytewise === undefined) {
+      this.#bytewise = BYTEWISE.decode(this.#table.bytes);
+      const found = this.#bytewise.search(NOT_ASCII);
+      this.#asciiUpTo = found === -1 ? this.#bytewise.length : found;
+    }
+    if (end <= this.#asciiUpTo || !NOT_ASCII.test(this.#bytewise.slice(start, end))) {
+      return this.#bytewise.slice(start, end);
+    }
+    return UTF8.decode(this.#table.bytes.subarray(start, end));
+  }
 }

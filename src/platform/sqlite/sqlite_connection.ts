@@ -48,6 +48,7 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
   readonly #db: Database;
   /** Each statement text is compiled once per connection: inserts run for every scan. */
   readonly #statements = new Map<string, PreparedStatement>();
+  #view = new Uint8Array();
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.#sqlite3 = sqlite3;
@@ -243,10 +244,11 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
     const type = c.sqlite3_column_type(stmt, column);
     switch (type) {
       case SQLITE_INTEGER: {
-        const value = BigInt(c.sqlite3_column_int64(stmt, column));
-        const small = Number(value);
+        // Read as a double first, which needs no BigInt: an integer within 2^53 converts exactly,
+        // and one beyond it converts to a double beyond it, so a safe result is the exact value.
+        const small = c.sqlite3_column_double(stmt, column);
         if (Number.isSafeInteger(small)) packer.number(SQLITE_INTEGER, small);
-        else packer.bigInteger(value);
+        else packer.bigInteger(BigInt(c.sqlite3_column_int64(stmt, column)));
         return;
       }
       case SQLITE_FLOAT:
@@ -259,12 +261,21 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
             ? c.sqlite3_column_text(stmt, column)
             : c.sqlite3_column_blob(stmt, column);
         const length = c.sqlite3_column_bytes(stmt, column);
-        packer.bytes(type, this.#sqlite3.wasm.heap8u().subarray(start, start + length));
+        packer.bytes(type, this.#heap(start + length).subarray(start, start + length));
         return;
       }
       default:
         packer.null();
     }
+  }
+
+  /**
+   * A view of the engine's memory reaching `end`. Asking the engine for its view costs a check of
+   * its own per cell; a view is only ended by the memory growing, which leaves it empty.
+   */
+  #heap(end: number): Uint8Array {
+    if (this.#view.length === 0 || end > this.#view.length) this.#view = this.#sqlite3.wasm.heap8u();
+    return this.#view;
   }
 
   #prepared(sql: string): PreparedStatement {
