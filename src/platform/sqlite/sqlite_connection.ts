@@ -48,7 +48,7 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
   readonly #db: Database;
   /** Each statement text is compiled once per connection: inserts run for every scan. */
   readonly #statements = new Map<string, PreparedStatement>();
-  #view = new Uint8Array();
+  #view: Uint8Array = new Uint8Array();
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.#sqlite3 = sqlite3;
