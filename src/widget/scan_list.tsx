@@ -87,8 +87,11 @@ class PendingActions {
   /** Hidden while the deletion runs, also in the fresh records of a load that read the row first. */
   readonly #deletingIds = new Set<number>();
   readonly #moving = new WeakSet<ScanModel>();
-  /** The last list filtered, kept until it or what hides() answers changes. */
-  #shown: { of: readonly ScanModel[]; shown: readonly ScanModel[] } | null = null;
+  /**
+   * The lists filtered, until what hides() answers changes. A render drawn at once between two
+   * deferred ones still shows the list before the latest, so each list keeps its own.
+   */
+  #shown = new WeakMap<readonly ScanModel[], readonly ScanModel[]>();
 
   hides(scan: ScanModel): boolean {
     return this.#deletedRecords.has(scan) || (scan.id !== null && this.#deletingIds.has(scan.id));
@@ -96,22 +99,24 @@ class PendingActions {
 
   /** The records of `list` left to show; a list of a hundred thousand is not filtered per frame. */
   shown(list: readonly ScanModel[]): readonly ScanModel[] {
-    if (this.#shown?.of !== list) {
-      this.#shown = { of: list, shown: list.filter((scan) => !this.hides(scan)) };
+    let shown = this.#shown.get(list);
+    if (!shown) {
+      shown = list.filter((scan) => !this.hides(scan));
+      this.#shown.set(list, shown);
     }
-    return this.#shown.shown;
+    return shown;
   }
 
   deleting(scan: ScanModel, id: number): void {
     this.#deletedRecords.add(scan);
     this.#deletingIds.add(id);
-    this.#shown = null;
+    this.#shown = new WeakMap();
   }
 
   /** Once the deletion has ended either way, a new scan may take the freed row id. */
   deleted(id: number): void {
     this.#deletingIds.delete(id);
-    this.#shown = null;
+    this.#shown = new WeakMap();
   }
 
   isMoving(scan: ScanModel): boolean {
@@ -129,6 +134,16 @@ class PendingActions {
 
 /** Each row is a card with its padding of 8 above and below. */
 const ROW_HEIGHT = SCAN_ITEM_HEIGHT + 2 * 8;
+/**
+ * Each row is drawn by the browser only while it is near the screen, at its known height
+ * otherwise: the rows kept beyond the screen's edges cost no style or layout until they come
+ * into view, and a jump's new cards are laid out in a frame of their own after the one that put
+ * them in the list.
+ */
+const ROW_STYLE = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
+} as const;
 /** Rows kept beyond each edge of the screen, so that a quick flick finds its cards drawn. */
 const OVERSCAN = 2;
 /** Rows drawn while the scroller has no height yet (not laid out, or no layout at all). */
@@ -432,6 +447,7 @@ const _Row = memo(function Row({
       in={inList}
       {...transition}
       role="listitem"
+      style={ROW_STYLE}
       aria-posinset={position}
       aria-setsize={count}
       aria-hidden={collapsing || undefined}
