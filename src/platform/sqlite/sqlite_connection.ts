@@ -274,7 +274,8 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
    * its own per cell; a view is only ended by the memory growing, which leaves it empty.
    */
   #heap(end: number): Uint8Array {
-    if (this.#view.length === 0 || end > this.#view.length) this.#view = this.#sqlite3.wasm.heap8u();
+    if (this.#view.length === 0 || end > this.#view.length)
+      this.#view = this.#sqlite3.wasm.heap8u();
     return this.#view;
   }
 
