@@ -57,10 +57,6 @@ export class QrScansCubit extends Cubit<QrScansState> {
     this.#db = db;
   }
 
-  /**
-   * Loads the first page of both lists and their counts, replacing whatever was published before:
-   * what was added, moved or deleted before it was answered is in what it read.
-   */
   /** Runs `step` once the steps before it have ended, each way; answers what it answered. */
   #step<T>(step: () => Promise<T>): Promise<T> {
     const run = this.#steps.then(step);
@@ -68,6 +64,10 @@ export class QrScansCubit extends Cubit<QrScansState> {
     return run;
   }
 
+  /**
+   * Loads the first page of both lists and their counts, replacing whatever was published before:
+   * what was added, moved or deleted before it was answered is in what it read.
+   */
   getAllScans(): Promise<void> {
     return this.#step(async () => this.#loaded(await this.#db.firstPages()));
   }
