@@ -9,6 +9,7 @@ import {
 } from 'zxing-wasm/reader';
 import { errorName } from '../../models/error_name.ts';
 import type { ScanResult } from '../../models/scan_result.ts';
+import { BufferPool } from './buffer_pool.ts';
 import { CAMERA_PASSES } from './decoder_messages.ts';
 import {
   centre,
@@ -222,22 +223,31 @@ export async function readCodes(
   return results;
 }
 
+/** A pass's views take at most two buffers (a cut and its turn, an average and its reversal). */
+const frameBuffers = new BufferPool(2 * CAMERA_PASSES);
+
 async function readFrame(image: RgbaImage, pass: number): Promise<ReadResult[]> {
   const { maxSide, cut, cutFormats, view, options }: CameraPass = PASSES[pass] ?? PASS_TABLE[0];
   const longer = Math.max(image.width, image.height);
   const side = longer <= VGA_SIDE ? maxSide[0] : maxSide[1];
   const cutting = cut !== undefined && longer > cut;
-  const read = cutting ? centre(image, cut) : image;
-  const scanned =
-    view === 'turned'
-      ? turnedEighth(read, side)
-      : view === 'inverted'
-        ? inverted(fitted(read, side))
-        : fitted(read, side);
-  return readAsScanned(
-    scanned,
-    cutting && cutFormats ? { ...options, formats: cutFormats } : options,
-  );
+  const { take, release } = frameBuffers.lease();
+  try {
+    const read = cutting ? centre(image, cut, take) : image;
+    const scanned =
+      view === 'turned'
+        ? turnedEighth(read, side, false, take)
+        : view === 'inverted'
+          ? inverted(fitted(read, side, take), take)
+          : fitted(read, side, take);
+    // The engine has read the views once this answers; only then are their buffers lent again.
+    return await readAsScanned(
+      scanned,
+      cutting && cutFormats ? { ...options, formats: cutFormats } : options,
+    );
+  } finally {
+    release();
+  }
 }
 
 /**

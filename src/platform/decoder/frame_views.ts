@@ -1,6 +1,8 @@
 // The pictures the engine is handed instead of a frame: cut, averaged down, turned, reversed, or
 // laid on a ground. Every view is grey where it had to be computed (the engine reads
-// grey) and keeps RGBA order, which the engine takes.
+// grey) and keeps RGBA order, which the engine takes. A view writes into the buffer `take` gives
+// it, a new one unless a pool lends one.
+import type { TakeBuffer } from './buffer_pool.ts';
 
 /** Pixels in RGBA order, four bytes each, row by row. */
 export interface RgbaImage {
@@ -13,37 +15,38 @@ export interface RgbaImage {
  * The image averaged down by the smallest whole factor that brings it to at most `maxSide` pixels
  * across; the image itself when it already fits, so that the common case copies nothing.
  */
-export function fitted(image: RgbaImage, maxSide: number): RgbaImage {
-  return shrunk(image, Math.ceil(Math.max(image.width, image.height) / maxSide));
+export function fitted(image: RgbaImage, maxSide: number, take = fresh): RgbaImage {
+  return shrunk(image, Math.ceil(Math.max(image.width, image.height) / maxSide), take);
 }
 
 /** The central `side` × `side` pixels of the image as they are; the image itself if smaller. */
-export function centre(image: RgbaImage, side: number): RgbaImage {
+export function centre(image: RgbaImage, side: number, take = fresh): RgbaImage {
   const width = Math.min(side, image.width);
   const height = Math.min(side, image.height);
   if (width === image.width && height === image.height) return image;
   const left = Math.floor((image.width - width) / 2);
   const top = Math.floor((image.height - height) / 2);
-  const out = new Uint8ClampedArray(width * height * 4);
+  const source = words(image);
+  const out = take(width * height);
   for (let y = 0; y < height; y += 1) {
-    const start = ((top + y) * image.width + left) * 4;
-    out.set(image.data.subarray(start, start + width * 4), y * width * 4);
+    const start = (top + y) * image.width + left;
+    out.set(source.subarray(start, start + width), y * width);
   }
-  return { data: out, width, height };
+  return fromWords(out, width, height);
 }
 
 /** The image averaged down by a whole `factor`. */
-export function shrunk(image: RgbaImage, factor: number): RgbaImage {
-  return factor > 1 ? averaged(image, factor) : image;
+export function shrunk(image: RgbaImage, factor: number, take = fresh): RgbaImage {
+  return factor > 1 ? averaged(image, factor, take) : image;
 }
 
 /** Each factor × factor block averaged into one grey pixel, which also evens out sensor noise. */
-function averaged(image: RgbaImage, factor: number): RgbaImage {
+function averaged(image: RgbaImage, factor: number, take: TakeBuffer): RgbaImage {
   const source = words(image);
   const stride = image.width;
   const width = Math.floor(image.width / factor);
   const height = Math.floor(image.height / factor);
-  const out = new Uint32Array(width * height);
+  const out = take(width * height);
   for (let y = 0; y < height; y += 1) {
     let i = y * factor * stride;
     let o = y * width;
@@ -96,16 +99,23 @@ function averaged(image: RgbaImage, factor: number): RgbaImage {
  * every corner. What falls outside the image is white. Each pixel takes the source pixel it falls
  * on (one that shrinks by half or more is averaged down first).
  */
-export function turnedEighth(image: RgbaImage, maxSide: number, whole = false): RgbaImage {
+export function turnedEighth(
+  image: RgbaImage,
+  maxSide: number,
+  whole = false,
+  take = fresh,
+): RgbaImage {
   const { width, height } = image;
   const outer = whole ? Math.SQRT1_2 * (width + height) : Math.max(width, height);
   const scale = Math.max(1, outer / maxSide);
   // Averaging reads the large frame in order, which the turned walk would not.
-  if (scale >= 2) return turnedEighth(averaged(image, Math.floor(scale)), maxSide, whole);
+  if (scale >= 2) {
+    return turnedEighth(averaged(image, Math.floor(scale), take), maxSide, whole, take);
+  }
   const source = words(image);
   const outWidth = Math.floor((whole ? outer : width) / scale);
   const outHeight = Math.floor((whole ? outer : height) / scale);
-  const out = new Uint32Array(outWidth * outHeight).fill(pixel(255));
+  const out = take(outWidth * outHeight).fill(pixel(255));
   // One output pixel steps (cos 45°, −sin 45°) × scale source pixels along a row.
   const step = Math.SQRT1_2 * scale;
   // Tiles of output keep the source pixels a turned walk reads close together in memory.
@@ -135,9 +145,9 @@ export function turnedEighth(image: RgbaImage, maxSide: number, whole = false): 
 }
 
 /** Light for dark: what the engine does for matrix codes only, for any code. */
-export function inverted(image: RgbaImage): RgbaImage {
+export function inverted(image: RgbaImage, take = fresh): RgbaImage {
   const source = words(image);
-  const out = new Uint32Array(source.length);
+  const out = take(source.length);
   for (let i = 0; i < source.length; i += 1) out[i] = ((source[i] ?? 0) ^ 0x00ffffff) | 0xff000000;
   return fromWords(out, image.width, image.height);
 }
@@ -188,6 +198,10 @@ function blockLevel(source: Uint32Array, i: number, stride: number, factor: numb
     }
   }
   return ((red * 77 + green * 150 + blue * 29) / (256 * factor * factor)) | 0;
+}
+
+function fresh(length: number): Uint32Array<ArrayBuffer> {
+  return new Uint32Array(length);
 }
 
 /** An opaque grey pixel as a word. */

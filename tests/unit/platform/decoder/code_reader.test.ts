@@ -322,6 +322,25 @@ describe('readCodes', () => {
     },
   );
 
+  // The views of a large frame are written into buffers that later frames use again.
+  it.each<[number, (text: string) => Placement]>([
+    [0, (text) => ({ matrix: qrMatrix(text), moduleSize: 6 })],
+    [1, (text) => ({ matrix: qrMatrix(text), moduleSize: 6 })],
+    [2, (text) => ({ matrix: bwipMatrix('code128', text, {}, 55), moduleSize: 4, rotation: 40 })],
+  ])(
+    'reads 1080p frames one after another and in flight together, each for its own code (pass %i)',
+    async (pass, placement) => {
+      const frame = (text: string) =>
+        liveFrame(picture([placement(text)], { width: 1920, height: 1080 }));
+      const [first, second] = [frame('Crate-0001'), frame('Crate-0002')];
+      const read = async (live: RgbaImage) =>
+        (await readCodes(live, 'camera', pass)).map((r) => r.text);
+      const alone = await read(first);
+      const together = await Promise.all([read(second), read(first)]);
+      expect([alone, ...together]).toEqual([['Crate-0001'], ['Crate-0002'], ['Crate-0001']]);
+    },
+  );
+
   it.each([-1, 0.5, CAMERA_PASSES])(
     'refuses camera pass %s, which does not exist',
     async (pass) => {
