@@ -168,9 +168,8 @@ class CellReader {
       const found = this.#bytewise.search(NOT_ASCII);
       this.#asciiUpTo = found === -1 ? this.#bytewise.length : found;
     }
-    if (end <= this.#asciiUpTo || !NOT_ASCII.test(this.#bytewise.slice(start, end))) {
-      return this.#bytewise.slice(start, end);
-    }
+    const piece = this.#bytewise.slice(start, end);
+    if (end <= this.#asciiUpTo || !NOT_ASCII.test(piece)) return piece;
     return UTF8.decode(this.#table.bytes.subarray(start, end));
   }
 }
