@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import Collapse, { type CollapseProps } from '@mui/material/Collapse';
+import Collapse from '@mui/material/Collapse';
 import {
-  cloneElement,
   memo,
   startTransition,
   useCallback,
@@ -10,12 +9,10 @@ import {
   useReducer,
   useRef,
   useState,
-  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { TransitionGroup } from 'react-transition-group';
 import { QrScansCubit, type ScanListName } from '../cubit/qr_scans_cubit.ts';
 import { QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
@@ -206,6 +203,81 @@ function useRowWindow(scroller: RefObject<HTMLElement | null>): RowWindow {
   return rows;
 }
 
+/** A row of the list as drawn: a record, or a deleted one whose card still collapses. */
+interface DrawnRow {
+  scan: ScanModel;
+  collapsing: boolean;
+}
+
+function rowKey(scan: ScanModel): string | number {
+  return scan.id ?? `new:${scan.value}`;
+}
+
+function sameRecords(a: readonly ScanModel[], b: readonly ScanModel[]): boolean {
+  return a.length === b.length && a.every((scan, index) => scan === b[index]);
+}
+
+/**
+ * The rows to draw now: `records`, with each card still collapsing after a deletion kept just
+ * after the row it followed before. Any other card that is not among `records` (scrolled away,
+ * moved to the other list, gone in a reload) is not drawn again.
+ */
+function mergeRows(
+  before: readonly DrawnRow[],
+  records: readonly ScanModel[],
+  collapses: (scan: ScanModel) => boolean,
+): DrawnRow[] {
+  const listed = new Set(records);
+  // A new scan may take a deleted row's id while its card collapses: the new card wins the key.
+  const keys = new Set(records.map(rowKey));
+  const merged: DrawnRow[] = [];
+  let next = 0;
+  for (const row of before) {
+    if (listed.has(row.scan)) {
+      const at = records.indexOf(row.scan, next);
+      for (; next <= at; next += 1) merged.push({ scan: records[next]!, collapsing: false });
+    } else if ((row.collapsing || collapses(row.scan)) && !keys.has(rowKey(row.scan))) {
+      merged.push({ scan: row.scan, collapsing: true });
+    }
+  }
+  for (; next < records.length; next += 1) merged.push({ scan: records[next]!, collapsing: false });
+  return merged;
+}
+
+/** Each drawn row's place in the whole list, from 1; a collapsing card has none of its own. */
+function placesOf(rows: readonly DrawnRow[], start: number): number[] {
+  let place = start;
+  return rows.map((row) => (row.collapsing ? place : (place += 1)));
+}
+
+/**
+ * The rows drawn for `records` (the shown ones near the screen), and what ends a collapse. A
+ * jump's old cards thus go in the commit that draws the new ones, not each with a render of its
+ * own to end its leave.
+ */
+function useDrawnRows(
+  records: readonly ScanModel[],
+  collapses: (scan: ScanModel) => boolean,
+): [readonly DrawnRow[], (scan: ScanModel) => void] {
+  const [group, setGroup] = useState(() => ({
+    records,
+    rows: mergeRows([], records, collapses),
+  }));
+  let rows = group.rows;
+  if (!sameRecords(group.records, records)) {
+    // Derived while rendering, as the state before the change is what places a collapsing card.
+    rows = mergeRows(group.rows, records, collapses);
+    setGroup({ records, rows });
+  }
+  const collapsed = useCallback((scan: ScanModel) => {
+    setGroup((current) => ({
+      records: current.records,
+      rows: current.rows.filter((row) => row.scan !== scan),
+    }));
+  }, []);
+  return [rows, collapsed];
+}
+
 /** Rows read ahead of the screen's last, so that a scroll finds its cards read. */
 const READ_AHEAD_ROWS = 32;
 
@@ -329,19 +401,6 @@ export function ScanList({ pick, list, save = 'none', endSpace = 0, empty }: Sca
     [navigator],
   );
 
-  // Only a deleted card collapses; one that leaves because a new state no longer holds it (moved
-  // to the other list, or reloaded away) goes at once, as the state says, and so does one that
-  // scrolled away from the screen.
-  const leaveAtOnceUnlessDeleted = useCallback(
-    (child: ReactElement) => {
-      const { scan } = child.props as RowProps;
-      return actions.hides(scan)
-        ? child
-        : cloneElement(child as ReactElement<RowProps>, { exit: false });
-    },
-    [actions],
-  );
-
   const picked = pick(state);
   const shown = actions.shown(picked);
   // The rows not read yet stand after the records read, as room for their cards.
@@ -368,13 +427,17 @@ export function ScanList({ pick, list, save = 'none', endSpace = 0, empty }: Sca
   }, [cubit, list, unread, wanted, picked.length]);
   const end = Math.min(rows.end, shown.length);
   const start = Math.min(rows.start, end);
+  // Only a deleted card collapses; one that leaves because a new state no longer holds it (moved
+  // to the other list, or reloaded away) goes at once, as the state says, and so does one that
+  // scrolled away from the screen.
+  const [drawn, collapsed] = useDrawnRows(shown.slice(start, end), actions.hides.bind(actions));
+  const places = placesOf(drawn, start);
   // A collapsing card keeps its place in the flow between the two paddings until it is gone, so
   // the cards under it slide up as it shrinks.
   return (
     <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
       {loaded && rowCount === 0 && empty}
-      <TransitionGroup
-        component="div"
+      <div
         role="list"
         style={{
           maxWidth: LIST_MAX_WIDTH,
@@ -382,22 +445,21 @@ export function ScanList({ pick, list, save = 'none', endSpace = 0, empty }: Sca
           paddingTop: start * ROW_HEIGHT,
           paddingBottom: (rowCount - end) * ROW_HEIGHT,
         }}
-        appear={false}
-        enter={false}
-        childFactory={leaveAtOnceUnlessDeleted}
       >
-        {shown.slice(start, end).map((scan, index) => (
+        {drawn.map(({ scan, collapsing }, index) => (
           <_Row
-            key={scan.id ?? `new:${scan.value}`}
+            key={rowKey(scan)}
             scan={scan}
-            position={start + index + 1}
+            position={places[index]!}
             count={rowCount}
+            collapsing={collapsing}
             onDelete={onDelete}
             onSave={save === 'move' ? onMove : undefined}
             onDetails={onDetails}
+            onCollapsed={collapsed}
           />
         ))}
-      </TransitionGroup>
+      </div>
       {endSpace > 0 && <Box aria-hidden sx={{ height: endSpace }} />}
     </Box>
   );
@@ -408,48 +470,38 @@ type RowProps = {
   /** Place in the whole list, from 1, and the list's length, for assistive technology. */
   position: number;
   count: number;
+  /** Deleted: the card shrinks away, hidden from assistive technology, and nothing on it responds. */
+  collapsing: boolean;
   onDelete: (scan: ScanModel) => Promise<void>;
   onSave: ((scan: ScanModel) => Promise<void>) | undefined;
   onDetails: (scan: ScanModel) => void;
-} & Pick<CollapseProps, 'in' | 'onExited' | 'exit' | 'enter' | 'appear'>;
+  /** Told once the card has collapsed, so that it is drawn no more. */
+  onCollapsed: (scan: ScanModel) => void;
+};
 
-/**
- * The transition group binds a new `onExited` to each row it keeps at every one of its renders;
- * it names only the row's key, so the one held before does the same and a row is drawn again
- * only for a change of its own.
- */
-function sameRow(before: RowProps, after: RowProps): boolean {
-  const keys = Object.keys(after) as (keyof RowProps)[];
-  return (
-    keys.length === Object.keys(before).length &&
-    keys.every((key) => key === 'onExited' || before[key] === after[key])
-  );
-}
-
-/** One card in the list; while it collapses after a deletion, nothing on it responds. */
+/** One card in the list. */
 const _Row = memo(function Row({
   scan,
   position,
   count,
+  collapsing,
   onDelete,
   onSave,
   onDetails,
-  in: inList = true,
-  ...transition
+  onCollapsed,
 }: RowProps) {
   const deleteThis = useCallback(() => void onDelete(scan), [onDelete, scan]);
   const saveThis = useCallback(() => void onSave?.(scan), [onSave, scan]);
   const detailsOfThis = useCallback(() => onDetails(scan), [onDetails, scan]);
-  // A card that leaves at once (scrolled away, or gone from the state) is not drawn again.
-  const collapsing = !inList && transition.exit !== false;
+  const collapsedThis = useCallback(() => onCollapsed(scan), [onCollapsed, scan]);
   return (
     <Collapse
-      in={inList}
-      {...transition}
+      in={!collapsing}
+      onExited={collapsedThis}
       role="listitem"
       style={ROW_STYLE}
-      aria-posinset={position}
-      aria-setsize={count}
+      aria-posinset={collapsing ? undefined : position}
+      aria-setsize={collapsing ? undefined : count}
       aria-hidden={collapsing || undefined}
     >
       <ScanItem
@@ -461,4 +513,4 @@ const _Row = memo(function Row({
       />
     </Collapse>
   );
-}, sameRow);
+});

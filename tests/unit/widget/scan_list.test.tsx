@@ -223,6 +223,8 @@ describe('ScanList', () => {
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(launcher.asked).toEqual([]);
+    await waitFor(() => expect(leaving.isConnected).toBe(false));
+    expect(cards('History')).toEqual(['one']);
   });
 
   it('leaves a moved card in place until the holder publishes, then shows it first in My Storage', async () => {
