@@ -1,7 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  StrictMode,
+  startTransition,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { QrScansCubit } from './cubit/qr_scans_cubit.ts';
 import { ThemeCubit } from './cubit/Theme/theme_cubit.ts';
@@ -187,11 +193,15 @@ async function main() {
   );
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // Drawn in slices, so that the first render of the whole shell never holds the page in one
+  // long task; the first rows, answered meanwhile, are taken in between.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
   // The app opens whether the lock is granted or not, so the first frame does not wait for it.
   new CapacitorOrientationLock().lockPortrait().catch((error: unknown) => {
     // Desktop browsers and pages not installed as an app always refuse the lock.

@@ -4,7 +4,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { ScanModel } from '../models/scan_model.ts';
@@ -105,6 +105,11 @@ export function HomeScreen() {
   const isTop = useIsTopRoute();
   const announce = useAnnounce();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is mounted after the start's first render (its portal draws in a render of its
+  // own, which would run in the same task), and its items from its first opening on.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(() => startTransition(() => setDrawerMounted(true)), []);
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const search = useScanSearch();
   // The open drawer holds a step of the back history, under any screen pushed from it.
   useBackLayer(drawerOpen, () => setDrawerOpen(false));
@@ -113,6 +118,7 @@ export function HomeScreen() {
   const openDrawer = () => {
     drawerOpener.current =
       document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    setDrawerUsed(true);
     setDrawerOpen(true);
   };
   useEffect(() => {
@@ -155,16 +161,19 @@ export function HomeScreen() {
         <_MainContentScans search={search} />
       </Box>
       {/* The drawer stays open under a pushed screen and is there again on return, its items
-          kept, so that focus can go back to the one that opened that screen. */}
-      <Drawer
-        open={drawerOpen && isTop}
-        onClose={() => setDrawerOpen(false)}
-        transitionDuration={isTop ? undefined : 0}
-        keepMounted
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
-        <CustomDrawer />
-      </Drawer>
+          kept, so that focus can go back to the one that opened that screen. Mounted before it
+          opens, it slides in at its first opening too. */}
+      {(drawerMounted || drawerUsed) && (
+        <Drawer
+          open={drawerOpen && isTop}
+          onClose={() => setDrawerOpen(false)}
+          transitionDuration={isTop ? undefined : 0}
+          keepMounted
+          slotProps={{ paper: { 'aria-label': 'Menu' } }}
+        >
+          {drawerUsed && <CustomDrawer />}
+        </Drawer>
+      )}
     </>
   );
 }
