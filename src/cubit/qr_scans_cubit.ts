@@ -152,8 +152,12 @@ export class QrScansCubit extends Cubit<QrScansState> {
   #append(list: ScanListName, page: ScanPage, left: ReadonlySet<number>): void {
     const state = this.state;
     const current = state.records(list);
-    // A record moved in first, or added, may be read again further down; it stands once.
-    const known = new Set(current.map((scan) => scan.id));
+    // A record moved in first, or added, may be read again further down; it stands once. The
+    // page's ids are looked for in the list, not the list's in a set made anew for every page.
+    const read = new Set<number>();
+    for (const scan of page.scans) if (scan.id !== null) read.add(scan.id);
+    const known = new Set<number>();
+    for (const scan of current) if (scan.id !== null && read.has(scan.id)) known.add(scan.id);
     const added = page.scans.filter(
       (scan) => scan.id === null || (!known.has(scan.id) && !left.has(scan.id)),
     );

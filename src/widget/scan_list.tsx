@@ -98,7 +98,10 @@ class PendingActions {
   shown(list: readonly ScanModel[]): readonly ScanModel[] {
     let shown = this.#shown.get(list);
     if (!shown) {
-      shown = list.filter((scan) => !this.hides(scan));
+      // Most lists hide nothing: they stand as they are, with no copy made for every page read.
+      shown = list.some((scan) => this.hides(scan))
+        ? list.filter((scan) => !this.hides(scan))
+        : list;
       this.#shown.set(list, shown);
     }
     return shown;
