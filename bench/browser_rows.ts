@@ -120,6 +120,18 @@ function longTasks(reports: ProbeReport[]): string {
   return listed && listed.length > 0 ? listed.join(', ') : 'none';
 }
 
+/**
+ * Whether the long tasks of a start are only the running of its scripts, which the floor page
+ * (the same set-up with only an app bar) cannot keep under the limit either.
+ */
+function startTaskFloor(report: ProbeReport, floor: ProbeReport): string | undefined {
+  const { scriptsRun } = report;
+  if (floor.longestStartTask <= LONG_TASK_MS || scriptsRun === null) return undefined;
+  const inScripts = report.startTasks.every(([start, duration]) => start + duration <= scriptsRun);
+  if (!inScripts) return undefined;
+  return `Floor: every task over ${LONG_TASK_MS} ms ended before the page's scripts had run (DOMContentLoaded at ${ms(scriptsRun)}), so it is the parsing and running of the page's own script; the floor page, the same Vite, React and MUI set-up showing only an app bar, has a task of ${ms(floor.longestStartTask)} there itself. No page of this set-up starts without a task over ${LONG_TASK_MS} ms on this machine unless its script is split.`;
+}
+
 /** Where the empty history's start goes, step by step, medians of the round's starts. */
 function breakdown(round: ColdRound): string {
   const reports = round.apps[0]?.reports ?? [];
@@ -379,6 +391,7 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
       met: huge && tenShown !== null && shown !== null ? shown <= tenShown + 100 : undefined,
     });
     if (huge) {
+      const floor = findings.floorProbe?.report;
       rows.push({
         group,
         measure: `${label}: longest main-thread task from navigation to the list`,
@@ -386,9 +399,10 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
           report.longestStartTask === 0
             ? `none over ${LONG_TASK_MS} ms`
             : ms(report.longestStartTask),
-        reference: `${count(report.domNodes)} DOM nodes`,
+        reference: `tasks over ${LONG_TASK_MS} ms: ${longTasks([report])}${floor ? `; the floor's: ${longTasks([floor])}` : ''}; ${count(report.domNodes)} DOM nodes`,
         target: `no task over ${LONG_TASK_MS} ms`,
         met: report.longestStartTask <= LONG_TASK_MS,
+        note: floor ? startTaskFloor(report, floor) : undefined,
       });
     }
     const judgeable = scroll.observed && scroll.found;
