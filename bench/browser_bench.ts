@@ -21,8 +21,15 @@ import {
   scrollToBottom,
   serviceWorkerReady,
   startTimes,
+  traceCollections,
+  type CollectionsSeen,
 } from './browser_session.ts';
-import { LIST_SHOWN_MARK, NEXT_FRAMES, type ScrollReport } from './page_probes.ts';
+import {
+  LIST_SHOWN_MARK,
+  NEXT_FRAMES,
+  type ProbeReport,
+  type ScrollReport,
+} from './page_probes.ts';
 import type { BenchRow } from './run.ts';
 
 /** Measured cold starts per scenario, after one discarded start that fills the caches. */
@@ -131,9 +138,26 @@ async function warmUp(scenario: Scenario): Promise<void> {
   });
 }
 
+/** Starts of each growth size beside the one that scrolls: a single start is at the machine's mercy. */
+const GROWTH_STARTS = 3;
+
 async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
   const timeout = size > 10_000 ? HUGE_START_TIMEOUT : START_TIMEOUT;
-  return scenario.profile.visit(
+  const starts: ProbeReport[] = [];
+  for (let start = 1; start < GROWTH_STARTS; start += 1) {
+    starts.push(
+      await scenario.profile.visit(
+        scenario.url,
+        async (page) => {
+          await startTimes(page, scenario.fallback, timeout);
+          await settle(page);
+          return probeReport(page);
+        },
+        { probe: true },
+      ),
+    );
+  }
+  const run = await scenario.profile.visit(
     scenario.url,
     async (page, context) => {
       await startTimes(page, scenario.fallback, timeout);
@@ -148,6 +172,7 @@ async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
     },
     { probe: true },
   );
+  return { ...run, starts: [run.report, ...starts] };
 }
 
 /** The same scroll as a growth run's, on a page whose main thread CDP slows from its start. */
@@ -158,6 +183,22 @@ async function throttledScrollRun(scenario: Scenario, cpuRate: number): Promise<
       await startTimes(page, scenario.fallback, START_TIMEOUT * cpuRate);
       await settle(page);
       return scrollToBottom(page, SCROLL_STEPS);
+    },
+    { probe: true, cpuRate },
+  );
+}
+
+/** One more such scroll, traced, for the garbage collections its long tasks held. */
+async function tracedScrollRun(scenario: Scenario, cpuRate: number): Promise<CollectionsSeen> {
+  return scenario.profile.visit(
+    scenario.url,
+    async (page, context) => {
+      await startTimes(page, scenario.fallback, START_TIMEOUT * cpuRate);
+      await settle(page);
+      const traced = await traceCollections(page, context, () =>
+        scrollToBottom(page, SCROLL_STEPS),
+      );
+      return traced.collections;
     },
     { probe: true, cpuRate },
   );
@@ -298,7 +339,8 @@ async function measure(
     try {
       for (let run = 0; run < runs; run += 1)
         scrolls.push(await throttledScrollRun(throttled, cpuRate));
-      throttledScroll = { size, cpuRate, scrolls };
+      const traced = await tracedScrollRun(throttled, cpuRate);
+      throttledScroll = { size, cpuRate, scrolls, traced };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       const failure = `${message.split('\n')[0] ?? message} after ${((performance.now() - started) / 1000).toFixed(0)} s`;

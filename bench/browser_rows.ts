@@ -1,7 +1,7 @@
 // The browser figures as report rows, each target judged and, where missed, the cause read from
 // the other figures of the same run.
 import { APP_OUT, FLOOR_OUT } from './bench_build.ts';
-import type { BrowserProfile, HeapUsage } from './browser_session.ts';
+import type { BrowserProfile, CollectionsSeen, HeapUsage } from './browser_session.ts';
 import { initialScripts } from './bundle_size.ts';
 import type { LongFrame, ProbeReport, ScrollReport } from './page_probes.ts';
 import type { BenchRow } from './run.ts';
@@ -42,9 +42,12 @@ export interface ColdRound {
 
 export interface Growth {
   size: number;
+  /** The start that scrolls. */
   report: ProbeReport;
   scroll: ScrollReport;
   heap: HeapUsage;
+  /** Every start of this size, the one that scrolls first. */
+  starts: ProbeReport[];
 }
 
 /** A size the page could not get through, and why. */
@@ -58,6 +61,8 @@ export interface ThrottledScroll {
   size: number;
   cpuRate: number;
   scrolls: ScrollReport[];
+  /** A further start of the same scroll, traced. */
+  traced?: CollectionsSeen;
 }
 
 export interface Probe {
@@ -127,9 +132,10 @@ function longTasks(reports: ProbeReport[]): string {
 function startTaskFloor(report: ProbeReport, floor: ProbeReport): string | undefined {
   const { scriptsRun } = report;
   if (floor.longestStartTask <= LONG_TASK_MS || scriptsRun === null) return undefined;
-  const inScripts = report.startTasks.every(([start, duration]) => start + duration <= scriptsRun);
+  // The event is told in the task that ran the page's last script, or just after it.
+  const inScripts = report.startTasks.every(([start]) => start <= scriptsRun);
   if (!inScripts) return undefined;
-  return `Floor: every task over ${LONG_TASK_MS} ms ended before the page's scripts had run (DOMContentLoaded at ${ms(scriptsRun)}), so it is the parsing and running of the page's own script; the floor page, the same Vite, React and MUI set-up showing only an app bar, has a task of ${ms(floor.longestStartTask)} there itself. No page of this set-up starts without a task over ${LONG_TASK_MS} ms on this machine unless its script is split.`;
+  return `Floor: every task over ${LONG_TASK_MS} ms began before the page's scripts had run (DOMContentLoaded at ${ms(scriptsRun)}), so it is the parsing and running of the page's own script; the floor page, the same Vite, React and MUI set-up showing only an app bar, has a task of ${ms(floor.longestStartTask)} there itself. No page of this set-up starts without a task over ${LONG_TASK_MS} ms on this machine unless its script is split.`;
 }
 
 /** Where the empty history's start goes, step by step, medians of the round's starts. */
@@ -340,9 +346,29 @@ function throttledScrollRow(
       reference: `tasks over ${LONG_TASK_MS} ms per start ${tasks.join(', ')} (${frames}); longest gap between frames ${ms(Math.max(...scrolls.map((scroll) => scroll.longestFrame)))}; ${unthrottledText}`,
       target,
       met: judgeable ? tasks.every((n) => n === 0) : undefined,
-      note: worst.longTasks > 0 ? frameParts(worst.worstFrame).trim() || undefined : undefined,
+      note:
+        [
+          worst.longTasks > 0 ? frameParts(worst.worstFrame).trim() : '',
+          run.traced ? collectionsNote(run.traced, cpuRate) : '',
+        ]
+          .filter(Boolean)
+          .join(' ') || undefined,
     },
   ];
+}
+
+/** What a traced start of the scroll says of the garbage collector's part in its long tasks. */
+function collectionsNote(seen: CollectionsSeen, cpuRate: number): string {
+  const withFull = seen.longTasks.filter(([, full]) => full > 0);
+  const tasks =
+    seen.longTasks.length === 0
+      ? `no task over ${LONG_TASK_MS} ms`
+      : `${seen.longTasks.length} over ${LONG_TASK_MS} ms (${seen.longTasks.map(([task, full]) => (full > 0 ? `${ms(task)}, ${ms(full)} of it a full collection` : ms(task))).join('; ')})`;
+  const share =
+    withFull.length > 0
+      ? ` ${withFull.length} of the ${seen.longTasks.length} held a full collection: at ${cpuRate}× a full collection alone takes up to ${ms(seen.longestFull)}, and the task it falls in has the rest of a jump's work besides.`
+      : '';
+  return `A further start, traced: ${tasks}; ${seen.full} full garbage ${seen.full === 1 ? 'collection' : 'collections'} (mark-compact), the longest ${ms(seen.longestFull)}, and ${seen.young} young-generation ${seen.young === 1 ? 'one' : 'ones'}, the longest ${ms(seen.longestYoung)}.${share}`;
 }
 
 function growthRows(findings: BrowserFindings): BenchRow[] {
@@ -379,14 +405,18 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
           ? ''
           : `the query's round trip ${ms(queryAnswered - queryPosted)}`,
     });
-    const shown = findings.marked ? report.listShown : report.firstContentfulPaint;
+    const shownIn = (start: ProbeReport) =>
+      findings.marked ? start.listShown : start.firstContentfulPaint;
+    const shown = step(run.starts, shownIn);
     const huge = run.size === HUGE_SIZE;
-    const tenShown = tenThousand?.report.listShown ?? null;
+    const tenShown = tenThousand ? step(tenThousand.starts, shownIn) : null;
+    const slowest = run.starts.reduce((a, b) => (b.longestStartTask > a.longestStartTask ? b : a));
+    const startsText = `median of ${run.starts.length} starts`;
     rows.push({
       group,
-      measure: `${label}: first render, navigation → ${findings.marked ? 'list on screen' : 'first contentful paint (no list mark yet)'}`,
+      measure: `${label}: first render, navigation → ${findings.marked ? 'list on screen' : 'first contentful paint (no list mark yet)'}, ${startsText}`,
       ours: shown === null ? 'not seen' : ms(shown),
-      reference: `${huge && tenShown !== null ? `10,000 scans ${ms(tenShown)}; ` : ''}longest start-up task ${ms(report.longestStartTask)}; ${count(report.domNodes)} DOM nodes`,
+      reference: `${huge && tenShown !== null ? `10,000 scans ${ms(tenShown)}; ` : ''}longest start-up task ${ms(slowest.longestStartTask)}; ${count(report.domNodes)} DOM nodes`,
       target: huge && tenShown !== null ? '≤ 10,000 scans + 100 ms' : undefined,
       met: huge && tenShown !== null && shown !== null ? shown <= tenShown + 100 : undefined,
     });
@@ -394,15 +424,15 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
       const floor = findings.floorProbe?.report;
       rows.push({
         group,
-        measure: `${label}: longest main-thread task from navigation to the list`,
+        measure: `${label}: longest main-thread task from navigation to the list, worst of ${run.starts.length} starts`,
         ours:
-          report.longestStartTask === 0
+          slowest.longestStartTask === 0
             ? `none over ${LONG_TASK_MS} ms`
-            : ms(report.longestStartTask),
-        reference: `tasks over ${LONG_TASK_MS} ms: ${longTasks([report])}${floor ? `; the floor's: ${longTasks([floor])}` : ''}; ${count(report.domNodes)} DOM nodes`,
+            : ms(slowest.longestStartTask),
+        reference: `tasks over ${LONG_TASK_MS} ms in that start: ${longTasks([slowest])}${floor ? `; the floor's: ${longTasks([floor])}` : ''}; ${count(slowest.domNodes)} DOM nodes`,
         target: `no task over ${LONG_TASK_MS} ms`,
-        met: report.longestStartTask <= LONG_TASK_MS,
-        note: floor ? startTaskFloor(report, floor) : undefined,
+        met: slowest.longestStartTask <= LONG_TASK_MS,
+        note: floor ? startTaskFloor(slowest, floor) : undefined,
       });
     }
     const judgeable = scroll.observed && scroll.found;

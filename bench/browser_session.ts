@@ -152,6 +152,79 @@ export function scrollToBottom(page: Page, maxSteps: number): Promise<ScrollRepo
   return page.evaluate<ScrollReport>(scrollScript(maxSteps));
 }
 
+/** The garbage collections on the page's main thread while a task ran, read from a trace. */
+export interface CollectionsSeen {
+  /** Full (mark-compact) collections: how many, and the longest. */
+  full: number;
+  longestFull: number;
+  /** Young-generation collections: how many, and the longest. */
+  young: number;
+  longestYoung: number;
+  /** Each main-thread task over 50 ms: its length, and the full collection within it (or 0). */
+  longTasks: Array<[task: number, full: number]>;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Runs `task` with the browser tracing its tasks and collections, and answers what it saw. */
+export async function traceCollections<T>(
+  page: Page,
+  context: BrowserContext,
+  task: () => Promise<T>,
+): Promise<{ result: T; collections: CollectionsSeen }> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const result = await task();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  // The page's main thread is the renderer's main thread that ran the most tasks.
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasksOf = (thread: TraceEvent) =>
+    events.filter((e) => e.name === 'RunTask' && e.pid === thread.pid && e.tid === thread.tid);
+  const main = mains.reduce<TraceEvent | undefined>(
+    (best, thread) => (!best || tasksOf(thread).length > tasksOf(best).length ? thread : best),
+    undefined,
+  );
+  const on = (e: TraceEvent) => main !== undefined && e.pid === main.pid && e.tid === main.tid;
+  const lengths = (name: string) =>
+    events.filter((e) => e.name === name && on(e)).map((e) => (e.dur ?? 0) / 1000);
+  const full = events.filter((e) => e.name === 'MajorGC' && on(e));
+  const young = lengths('MinorGC');
+  const longTasks = (main ? tasksOf(main) : [])
+    .filter((e) => (e.dur ?? 0) > 50_000)
+    .map((e): [number, number] => {
+      const end = e.ts + (e.dur ?? 0);
+      const within = full.filter((gc) => gc.ts >= e.ts && gc.ts < end);
+      return [(e.dur ?? 0) / 1000, within.reduce((sum, gc) => sum + (gc.dur ?? 0) / 1000, 0)];
+    });
+  return {
+    result,
+    collections: {
+      full: full.length,
+      longestFull: Math.max(0, ...full.map((gc) => (gc.dur ?? 0) / 1000)),
+      young: young.length,
+      longestYoung: Math.max(0, ...young),
+      longTasks,
+    },
+  };
+}
+
 /** Heap in use after a full garbage collection. */
 export async function heapUsage(page: Page, context: BrowserContext): Promise<HeapUsage> {
   const cdp = await context.newCDPSession(page);
