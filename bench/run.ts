@@ -275,15 +275,20 @@ function spliced(
       sections.push(section(group, rows).trimEnd());
     }
   }
-  const intro = lines
+  // An earlier partial run's line stays while some of its groups still stand as it measured them.
+  const stillStanding = (line: string) => {
+    const named = /: the (.*?) figures \(/.exec(line)?.[1]?.split(', ') ?? [];
+    return named.some((group) => !ran.has(group));
+  };
+  const intro = lines.slice(0, head).filter((line) => !line.startsWith('Measured again by'));
+  const earlier = lines
     .slice(0, head)
-    .filter((line) => !line.startsWith('Measured again by'))
-    .join('\n')
-    .trimEnd();
-  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}, load average ${load}); the others are from the run above.`;
+    .filter((line) => line.startsWith('Measured again by') && stillStanding(line));
+  const again = `Measured again by \`npm run bench -- ${words.join(' ')} --write\` on ${today()}: the ${groups.join(', ')} figures (${machine()}, load average ${load}); the others are from the runs above.`;
   return [
-    intro,
+    intro.join('\n').trimEnd(),
     '',
+    ...earlier.flatMap((line) => [line, '']),
     again,
     '',
     TABLE_HEAD,
