@@ -357,13 +357,18 @@ async function measure(
     await warmUp(empty);
     await warmUp(floor);
   }
+  const floorProbe = await probeRun(floor);
+  // The floor's start-up tasks vary from start to start as the app's do: as many starts of it.
+  const floorStarts = [floorProbe.report];
+  while (floorStarts.length < GROWTH_STARTS) floorStarts.push((await probeRun(floor)).report);
   return {
     marked,
     cold,
     growth,
     throttledScroll,
     empty: await probeRun(empty),
-    floorProbe: await probeRun(floor),
+    floorProbe,
+    floorStarts,
     wasmAtStart: await wasmAtStart(empty),
   };
 }

@@ -78,6 +78,8 @@ export interface BrowserFindings {
   throttledScroll?: ThrottledScroll | (GrowthFailure & { cpuRate: number });
   empty?: Probe;
   floorProbe?: Probe;
+  /** Starts of the floor page, as many as of each growth size. */
+  floorStarts?: ProbeReport[];
   wasmAtStart?: string[];
 }
 
@@ -127,7 +129,8 @@ function longTasks(reports: ProbeReport[]): string {
 
 /**
  * Whether the long tasks of a start are only the running of its scripts, which the floor page
- * (the same set-up with only an app bar) cannot keep under the limit either.
+ * (the same set-up with only an app bar) cannot keep under the limit either: `floor` is the
+ * floor's start with the shortest longest task.
  */
 function startTaskFloor(report: ProbeReport, floor: ProbeReport): string | undefined {
   const { scriptsRun } = report;
@@ -135,7 +138,7 @@ function startTaskFloor(report: ProbeReport, floor: ProbeReport): string | undef
   // The event is told in the task that ran the page's last script, or just after it.
   const inScripts = report.startTasks.every(([start]) => start <= scriptsRun);
   if (!inScripts) return undefined;
-  return `Floor: every task over ${LONG_TASK_MS} ms began before the page's scripts had run (DOMContentLoaded at ${ms(scriptsRun)}), so it is the parsing and running of the page's own script; the floor page, the same Vite, React and MUI set-up showing only an app bar, has a task of ${ms(floor.longestStartTask)} there itself. No page of this set-up starts without a task over ${LONG_TASK_MS} ms on this machine unless its script is split.`;
+  return `Floor: every task over ${LONG_TASK_MS} ms began before the page's scripts had run (DOMContentLoaded at ${ms(scriptsRun)}), so it is the parsing and running of the page's own script; the floor page, the same Vite, React and MUI set-up showing only an app bar, has a task of at least ${ms(floor.longestStartTask)} there itself in every start. No page of this set-up starts without a task over ${LONG_TASK_MS} ms on this machine unless its script is split.`;
 }
 
 /** Where the empty history's start goes, step by step, medians of the round's starts. */
@@ -421,7 +424,11 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
       met: huge && tenShown !== null && shown !== null ? shown <= tenShown + 100 : undefined,
     });
     if (huge) {
-      const floor = findings.floorProbe?.report;
+      const floors = findings.floorStarts ?? [];
+      const floor =
+        floors.length === 0
+          ? undefined
+          : floors.reduce((a, b) => (b.longestStartTask < a.longestStartTask ? b : a));
       rows.push({
         group,
         measure: `${label}: longest main-thread task from navigation to the list, worst of ${run.starts.length} starts`,
@@ -429,7 +436,7 @@ function growthRows(findings: BrowserFindings): BenchRow[] {
           slowest.longestStartTask === 0
             ? `none over ${LONG_TASK_MS} ms`
             : ms(slowest.longestStartTask),
-        reference: `tasks over ${LONG_TASK_MS} ms in that start: ${longTasks([slowest])}${floor ? `; the floor's: ${longTasks([floor])}` : ''}; ${count(slowest.domNodes)} DOM nodes`,
+        reference: `tasks over ${LONG_TASK_MS} ms in that start: ${longTasks([slowest])}${floor ? `; the floor's longest start-up task in each of ${floors.length} starts: ${floors.map((start) => ms(start.longestStartTask)).join(', ')}` : ''}; ${count(slowest.domNodes)} DOM nodes`,
         target: `no task over ${LONG_TASK_MS} ms`,
         met: slowest.longestStartTask <= LONG_TASK_MS,
         note: floor ? startTaskFloor(slowest, floor) : undefined,
