@@ -4,7 +4,7 @@ import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/browser.ts';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { APP_OUT, serveBuilds, type BenchServers } from './bench_build.ts';
 import {
   browserRows,
@@ -107,6 +107,12 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(NEXT_FRAMES);
 }
 
+/** Waits for the scenario's list on screen, then for the page to settle. */
+async function started(page: Page, scenario: Scenario, timeout: number): Promise<void> {
+  await startTimes(page, scenario.fallback, timeout);
+  await settle(page);
+}
+
 async function coldStart(scenario: Scenario, setting: SpeedSetting): Promise<void> {
   const timeout = START_TIMEOUT * setting.speed.cpuRate;
   await scenario.profile.visit(
@@ -149,8 +155,7 @@ async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
       await scenario.profile.visit(
         scenario.url,
         async (page) => {
-          await startTimes(page, scenario.fallback, timeout);
-          await settle(page);
+          await started(page, scenario, timeout);
           return probeReport(page);
         },
         { probe: true },
@@ -160,14 +165,13 @@ async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
   const run = await scenario.profile.visit(
     scenario.url,
     async (page, context) => {
-      await startTimes(page, scenario.fallback, timeout);
-      await settle(page);
+      await started(page, scenario, timeout);
       const report = await probeReport(page);
       if (report.rows !== null && report.rows !== size) {
         throw new Error(`The app read ${report.rows} rows where ${size} were stored`);
       }
       const heap = await heapUsage(page, context);
-      const scroll = await scrollToBottom(page, SCROLL_STEPS);
+      const scroll = await scrollDown(page);
       return { size, report, scroll, heap };
     },
     { probe: true },
@@ -176,32 +180,26 @@ async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
 }
 
 /** The same scroll as a growth run's, on a page whose main thread CDP slows from its start. */
-async function throttledScrollRun(scenario: Scenario, cpuRate: number): Promise<ScrollReport> {
+async function throttledScrollRun<T>(
+  scenario: Scenario,
+  cpuRate: number,
+  scroll: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
   return scenario.profile.visit(
     scenario.url,
-    async (page) => {
-      await startTimes(page, scenario.fallback, START_TIMEOUT * cpuRate);
-      await settle(page);
-      return scrollToBottom(page, SCROLL_STEPS);
+    async (page, context) => {
+      await started(page, scenario, START_TIMEOUT * cpuRate);
+      return scroll(page, context);
     },
     { probe: true, cpuRate },
   );
 }
 
-/** One more such scroll, traced, for the garbage collections its long tasks held. */
-async function tracedScrollRun(scenario: Scenario, cpuRate: number): Promise<CollectionsSeen> {
-  return scenario.profile.visit(
-    scenario.url,
-    async (page, context) => {
-      await startTimes(page, scenario.fallback, START_TIMEOUT * cpuRate);
-      await settle(page);
-      const traced = await traceCollections(page, context, () =>
-        scrollToBottom(page, SCROLL_STEPS),
-      );
-      return traced.collections;
-    },
-    { probe: true, cpuRate },
-  );
+const scrollDown = (page: Page) => scrollToBottom(page, SCROLL_STEPS);
+
+/** The scroll traced, for the garbage collections its long tasks held. */
+async function tracedScroll(page: Page, context: BrowserContext): Promise<CollectionsSeen> {
+  return (await traceCollections(page, context, () => scrollDown(page))).collections;
 }
 
 /** Start probe and heap of a page with nothing to scroll. */
@@ -209,8 +207,7 @@ async function probeRun(scenario: Scenario) {
   return scenario.profile.visit(
     scenario.url,
     async (page, context) => {
-      await startTimes(page, scenario.fallback, START_TIMEOUT);
-      await settle(page);
+      await started(page, scenario, START_TIMEOUT);
       return { report: await probeReport(page), heap: await heapUsage(page, context) };
     },
     { probe: true },
@@ -338,8 +335,8 @@ async function measure(
     const scrolls: ScrollReport[] = [];
     try {
       for (let run = 0; run < runs; run += 1)
-        scrolls.push(await throttledScrollRun(throttled, cpuRate));
-      const traced = await tracedScrollRun(throttled, cpuRate);
+        scrolls.push(await throttledScrollRun(throttled, cpuRate, scrollDown));
+      const traced = await throttledScrollRun(throttled, cpuRate, tracedScroll);
       throttledScroll = { size, cpuRate, scrolls, traced };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
