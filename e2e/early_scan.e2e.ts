@@ -27,7 +27,16 @@ async function holdDatabaseAnswers(page: Page): Promise<{ served: number }> {
           open = true;
           for (const [message, transfer] of held.splice(0)) post(message, transfer);
         };
+        // The page's requests that come while the real worker is still loading would find no
+        // listener and be lost: they are kept and handed to it once it listens.
+        const early = [];
+        const keep = (event) => early.push(event);
+        self.addEventListener('message', keep);
         await import(self.location.href + '?real');
+        self.removeEventListener('message', keep);
+        for (const { data, ports } of early) {
+          self.dispatchEvent(new MessageEvent('message', { data, ports: [...ports] }));
+        }
       `,
     });
   });
