@@ -194,20 +194,24 @@ export async function traceCollections<T>(
   await cdp.send('Tracing.end');
   await complete;
   // The page's main thread is the renderer's main thread that ran the most tasks.
-  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasksOf = (thread: TraceEvent) =>
-    events.filter((e) => e.name === 'RunTask' && e.pid === thread.pid && e.tid === thread.tid);
-  const main = mains.reduce<TraceEvent | undefined>(
-    (best, thread) => (!best || tasksOf(thread).length > tasksOf(best).length ? thread : best),
-    undefined,
-  );
-  const on = (e: TraceEvent) => main !== undefined && e.pid === main.pid && e.tid === main.tid;
-  const lengths = (name: string) =>
-    events.filter((e) => e.name === name && on(e)).map((e) => (e.dur ?? 0) / 1000);
-  const full = events.filter((e) => e.name === 'MajorGC' && on(e));
-  const young = lengths('MinorGC');
-  const longTasks = (main ? tasksOf(main) : [])
-    .filter((e) => (e.dur ?? 0) > 50_000)
+  const threadOf = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const taskCounts = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === 'RunTask') taskCounts.set(threadOf(e), (taskCounts.get(threadOf(e)) ?? 0) + 1);
+  }
+  const main = events
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .map(threadOf)
+    .reduce<string | undefined>(
+      (best, thread) =>
+        !best || (taskCounts.get(thread) ?? 0) > (taskCounts.get(best) ?? 0) ? thread : best,
+      undefined,
+    );
+  const onMain = events.filter((e) => threadOf(e) === main);
+  const full = onMain.filter((e) => e.name === 'MajorGC');
+  const young = onMain.filter((e) => e.name === 'MinorGC').map((e) => (e.dur ?? 0) / 1000);
+  const longTasks = onMain
+    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
     .map((e): [number, number] => {
       const end = e.ts + (e.dur ?? 0);
       const within = full.filter((gc) => gc.ts >= e.ts && gc.ts < end);
