@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { SECURITY_HEADERS, pwa } from './scripts/vite_pwa.ts';
+import { preloadLoads } from './scripts/vite_preload_loads.ts';
 import { startEarly } from './scripts/vite_start_early.ts';
 
 export default defineConfig({
-  plugins: [react(), startEarly('src/platform/sqlite/sqlite_boot.ts'), pwa()],
+  plugins: [react(), startEarly('src/platform/sqlite/sqlite_boot.ts'), preloadLoads(), pwa()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: {
@@ -20,7 +21,29 @@ export default defineConfig({
     outDir: process.env.TOVRENE_OUT_DIR ?? 'dist',
     // Inlining imported constants would copy the public-suffix list's label text into every
     // place that reads it, more than doubling the link check's chunk.
-    rolldownOptions: { optimization: { inlineConst: false } },
+    rolldownOptions: {
+      optimization: { inlineConst: false },
+      // React and the UI toolkit each in a chunk of their own, which the page evaluates in turn
+      // before the app (see src/boot.ts). The toolkit's chunks follow the loads that use them, so
+      // a part only a lazy screen needs stays out of the first load.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            {
+              name: 'toolkit',
+              test: /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming)|@emotion|stylis|react-is|prop-types|clsx|react-transition-group|@babel[\\/]runtime|hoist-non-react-statics)[\\/]/,
+              priority: 1,
+              entriesAware: true,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     projects: [

@@ -210,4 +210,6 @@ async function main() {
 }
 
 void main();
-if (import.meta.env.PROD) registerOfflineCache();
+// In a task of its own: registering notes the caller's place in the script, which makes the engine
+// work out the source positions of every script on the stack, the whole bundle's included.
+if (import.meta.env.PROD) setTimeout(registerOfflineCache, 0);
