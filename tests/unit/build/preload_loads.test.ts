@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { IndexHtmlTransformContext, ResolvedConfig, Rolldown } from 'vite';
+import { preloadLoads } from '../../../scripts/vite_preload_loads.ts';
+
+type Chunk = Pick<Rolldown.OutputChunk, 'fileName' | 'isEntry' | 'imports' | 'dynamicImports'>;
+
+const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry: fileName === 'assets/index.js',
+  imports,
+  dynamicImports,
+});
+
+function transform(html: string, chunks: Chunk[]): string {
+  const plugin = preloadLoads();
+  const configResolved = plugin.configResolved as (config: Pick<ResolvedConfig, 'base'>) => void;
+  configResolved({ base: './' });
+  const hook = plugin.transformIndexHtml as {
+    handler: (html: string, context: Partial<IndexHtmlTransformContext>) => string;
+  };
+  const bundle = Object.fromEntries(chunks.map((each) => [each.fileName, each]));
+  return hook.handler(html, { bundle: bundle as unknown as Rolldown.OutputBundle });
+}
+
+const preloaded = (html: string) =>
+  [...html.matchAll(/rel="modulepreload" crossorigin href="\.\/([^"]+)"/g)].map((m) => m[1]);
+
+describe('the head preloads what the entry loads in turn', () => {
+  const page = `<head>
+    <script type="module" crossorigin src="./assets/index.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/runtime.js">
+  </head>`;
+  const bundle = [
+    chunk('assets/index.js', ['assets/runtime.js'], ['assets/react.js', 'assets/main.js']),
+    chunk('assets/runtime.js'),
+    chunk('assets/react.js', ['assets/runtime.js']),
+    chunk('assets/main.js', ['assets/react.js', 'assets/toolkit.js'], ['assets/lazy.js']),
+    chunk('assets/toolkit.js', ['assets/react.js']),
+    chunk('assets/lazy.js', ['assets/toolkit.js', 'assets/lazy_only.js']),
+    chunk('assets/lazy_only.js'),
+  ];
+
+  it('adds each load and its imports once, and leaves what a load fetches lazily to it', () => {
+    expect(preloaded(transform(page, bundle))).toEqual([
+      'assets/runtime.js',
+      'assets/react.js',
+      'assets/main.js',
+      'assets/toolkit.js',
+    ]);
+  });
+
+  it('refuses a page that loads no chunk of the build', () => {
+    expect(() => transform('<head></head>', bundle)).toThrow('The page loads no chunk');
+  });
+});
