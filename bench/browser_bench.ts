@@ -147,25 +147,26 @@ async function warmUp(scenario: Scenario): Promise<void> {
 /** Starts of each growth size beside the one that scrolls: a single start is at the machine's mercy. */
 const GROWTH_STARTS = 3;
 
-async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
-  const timeout = size > 10_000 ? HUGE_START_TIMEOUT : START_TIMEOUT;
-  const starts: ProbeReport[] = [];
-  for (let start = 1; start < GROWTH_STARTS; start += 1) {
-    starts.push(
-      await scenario.profile.visit(
-        scenario.url,
-        async (page) => {
-          await started(page, scenario, timeout);
-          return probeReport(page);
-        },
-        { probe: true },
-      ),
-    );
-  }
+/** One start of a growth size, to the list on screen: the probe's findings. */
+function growthStart(scenario: Scenario, size: number): Promise<ProbeReport> {
+  return scenario.profile.visit(
+    scenario.url,
+    async (page) => {
+      await started(page, scenario, startTimeout(size));
+      return probeReport(page);
+    },
+    { probe: true },
+  );
+}
+
+const startTimeout = (size: number) => (size > 10_000 ? HUGE_START_TIMEOUT : START_TIMEOUT);
+
+/** The start that scrolls, after the size's other starts (`starts`). */
+async function growthRun(scenario: Scenario, size: number, starts: ProbeReport[]): Promise<Growth> {
   const run = await scenario.profile.visit(
     scenario.url,
     async (page, context) => {
-      await started(page, scenario, timeout);
+      await started(page, scenario, startTimeout(size));
       const report = await probeReport(page);
       if (report.rows !== null && report.rows !== size) {
         throw new Error(`The app read ${report.rows} rows where ${size} were stored`);
@@ -177,6 +178,12 @@ async function growthRun(scenario: Scenario, size: number): Promise<Growth> {
     { probe: true },
   );
   return { ...run, starts: [run.report, ...starts] };
+}
+
+/** A page that crashes or never shows its list is a finding of its own, not a broken bench. */
+function failureOf(error: unknown, since: number): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `${message.split('\n')[0] ?? message} after ${((performance.now() - since) / 1000).toFixed(0)} s`;
 }
 
 /** The same scroll as a growth run's, on a page whose main thread CDP slows from its start. */
@@ -300,7 +307,9 @@ async function measure(
   if (!parts.growth) return { marked, cold, growth: [] };
   const apps = base;
 
-  const growth: BrowserFindings['growth'] = [];
+  // Every size is seeded first and its starts are taken round by round, so that a busy moment of
+  // the machine falls on every size alike: the largest is compared with the one below it.
+  const sized: Array<{ size: number; app: Scenario; starts: ProbeReport[]; failure?: string }> = [];
   for (const size of GROWTH_SIZES) {
     let app = apps.find((known) => known.size === size);
     if (app && !parts.cold) {
@@ -308,19 +317,37 @@ async function measure(
       if (size > 0) await seedProfile(servers.app, app.profile, size);
     } else if (!app) {
       app = scenario(size);
-      // The caches are filled on the empty history, so that the single start measured is not
-      // the first and no start of this size is spent on filling them.
+      // The caches are filled on the empty history, so that no start of this size measured is
+      // spent on filling them.
       await warmUp(app);
       await seedProfile(servers.app, app.profile, size);
     }
+    sized.push({ size, app, starts: [] });
+  }
+  for (let start = 1; start < GROWTH_STARTS; start += 1) {
+    log(`growth starts, round ${start} of ${GROWTH_STARTS}`);
+    for (const each of sized.filter((known) => known.failure === undefined)) {
+      const since = performance.now();
+      try {
+        each.starts.push(await growthStart(each.app, each.size));
+      } catch (error) {
+        each.failure = failureOf(error, since);
+        log(`${count(each.size)} scans failed: ${each.failure}`);
+      }
+    }
+  }
+  const growth: BrowserFindings['growth'] = [];
+  for (const { size, app, starts, failure } of sized) {
+    if (failure !== undefined) {
+      growth.push({ size, failure });
+      continue;
+    }
     log(`growth with ${count(size)} scans`);
-    const started = performance.now();
+    const since = performance.now();
     try {
-      growth.push(await growthRun(app, size));
+      growth.push(await growthRun(app, size, starts));
     } catch (error) {
-      // A page that crashes or never shows its list is a finding of its own, not a broken bench.
-      const message = error instanceof Error ? error.message : String(error);
-      const failure = `${message.split('\n')[0] ?? message} after ${((performance.now() - started) / 1000).toFixed(0)} s`;
+      const failure = failureOf(error, since);
       log(`${count(size)} scans failed: ${failure}`);
       growth.push({ size, failure });
     }
@@ -339,8 +366,7 @@ async function measure(
       const traced = await throttledScrollRun(throttled, cpuRate, tracedScroll);
       throttledScroll = { size, cpuRate, scrolls, traced };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      const failure = `${message.split('\n')[0] ?? message} after ${((performance.now() - started) / 1000).toFixed(0)} s`;
+      const failure = failureOf(error, started);
       log(`scrolling at ${cpuRate}× failed: ${failure}`);
       throttledScroll = { size, cpuRate, failure };
     }
