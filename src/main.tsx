@@ -211,5 +211,5 @@ async function main() {
 
 void main();
 // In a task of its own: registering notes the caller's place in the script, which makes the engine
-// work out the source positions of every script on the stack, the whole bundle's included.
+// work out the source positions of every script on the stack, here the whole of this load's chunk.
 if (import.meta.env.PROD) setTimeout(registerOfflineCache, 0);
