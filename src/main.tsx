@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   lazy,
@@ -30,23 +29,19 @@ import { Preferenes } from './database/shared_preferences/preferences.ts';
 import { DBservice } from './database/sqlite/db_sql_services.ts';
 import { WebClipboard } from './platform/clipboard/clipboard.ts';
 import { WebFileSaver } from './platform/files/file_saver.ts';
-import { NativeFileSaver } from './platform/files/native_file_saver.ts';
 import { WorkerScanFileReader } from './platform/import/scan_file_reader.ts';
-import { NativeClipboard } from './platform/clipboard/native_clipboard.ts';
 import { WebHaptics } from './platform/haptics/haptics.ts';
-import { NativeHaptics } from './platform/haptics/native_haptics.ts';
 import { WebShareSheet } from './platform/share/share.ts';
-import { NativeShareSheet } from './platform/share/native_share.ts';
 import type { DatabaseHandover } from './platform/sqlite/sqlite_database.ts';
-import { NativeLauncher } from './platform/launcher/native_launcher.ts';
-import { NativeNavigationHistory } from './platform/navigation/native_navigation_history.ts';
-import { NativeWifiControl } from './platform/wifi/native_wifi_control.ts';
-import { WebNavigationHistory } from './platform/navigation/navigation_history.ts';
+import {
+  WebNavigationHistory,
+  type NavigationHistory,
+} from './platform/navigation/navigation_history.ts';
+import { isNativeShell } from './platform/shell/native_shell.ts';
 import { registerOfflineCache } from './platform/offline/offline_cache.ts';
 import { CapacitorOrientationLock } from './platform/orientation/orientation_lock.ts';
 import { DecoderWorkerClient } from './platform/decoder/decoder_worker_client.ts';
 import { WebCameraScanning } from './platform/camera/web_camera_scanning.ts';
-import { CapacitorKeyValueStore } from './platform/preferences/capacitor_key_value_store.ts';
 import { WebKeyValueStore } from './platform/preferences/web_key_value_store.ts';
 import { sqliteWorker } from './platform/sqlite/sqlite_boot.ts';
 import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
@@ -112,30 +107,43 @@ const ROUTES: Record<RouteName, ComponentType> = {
   },
 };
 
+type NativeFacilities = typeof import('./platform/shell/native_facilities.ts');
+
 // The phone shell has native launcher, Wi-Fi and back button; camera and database stay the web
-// code, which runs in the shell's WebView as it does in a browser.
-const native = Capacitor.isNativePlatform();
-const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
+// code, which runs in the shell's WebView as it does in a browser. The native code and Capacitor
+// load only in the shell, before the first frame.
+const native = isNativeShell();
+let history: NavigationHistory = new WebNavigationHistory();
 const sqlite = new SqliteWorkerClient(sqliteWorker);
 
 DBservice.configure({ sqlite, persistence: new WebStoragePersistence(), handover: sqlite });
 const camera = new WebCameraScanning(new DecoderWorkerClient());
 const scanner = new ViewCodeScanner();
-QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });
-WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
-ClipboardService.configure({ clipboard: native ? new NativeClipboard() : new WebClipboard() });
-ShareService.configure({ share: native ? new NativeShareSheet() : new WebShareSheet() });
-FeedbackService.configure({
-  haptics: native ? new NativeHaptics() : new WebHaptics(),
-  beeper: new WebBeeper(),
-});
-FileService.configure({ files: native ? new NativeFileSaver() : new WebFileSaver() });
 ImportService.configure({ reader: new WorkerScanFileReader() });
-CodeService.configure({
-  writer: async () =>
-    new (await import('./platform/encoder/encoder_worker_client.ts')).EncoderWorkerClient(),
-  printer: native ? new NoCodePrinter() : new WebCodePrinter(),
-});
+
+/** Each facility's implementation: the shell's own where it has one, else the web's. */
+function configureFacilities(shell: NativeFacilities | null): void {
+  if (shell) history = new shell.NativeNavigationHistory();
+  QRservice.configure({
+    launcher: shell ? new shell.NativeLauncher() : new WebLauncher(),
+    scanner,
+  });
+  WifiService.configure({ wifi: shell ? new shell.NativeWifiControl() : new WebWifiControl() });
+  ClipboardService.configure({
+    clipboard: shell ? new shell.NativeClipboard() : new WebClipboard(),
+  });
+  ShareService.configure({ share: shell ? new shell.NativeShareSheet() : new WebShareSheet() });
+  FeedbackService.configure({
+    haptics: shell ? new shell.NativeHaptics() : new WebHaptics(),
+    beeper: new WebBeeper(),
+  });
+  FileService.configure({ files: shell ? new shell.NativeFileSaver() : new WebFileSaver() });
+  CodeService.configure({
+    writer: async () =>
+      new (await import('./platform/encoder/encoder_worker_client.ts')).EncoderWorkerClient(),
+    printer: shell ? new NoCodePrinter() : new WebCodePrinter(),
+  });
+}
 
 /**
  * How long after the first lists the decoder, the link check, the details and settings screens,
@@ -308,8 +316,10 @@ async function main() {
         console.error('Could not tell whether scans are stored', errorName(error)),
     );
   }
+  const shell = native ? await import('./platform/shell/native_facilities.ts') : null;
+  configureFacilities(shell);
   await Preferenes.initPref(() =>
-    native ? CapacitorKeyValueStore.open() : WebKeyValueStore.open(),
+    shell ? shell.CapacitorKeyValueStore.open() : WebKeyValueStore.open(),
   );
   languages = new LanguageCubit(Preferenes, deviceLanguages());
   firstLanguage = await prepareLanguage(languages.state.resolved).catch((error: unknown) => {
