@@ -62,7 +62,6 @@ import { WebBeeper } from './platform/sound/beeper.ts';
 import { FileService } from './services/files/file_service.ts';
 import { ImportService } from './services/files/import_service.ts';
 import { CodeService } from './services/create/code_service.ts';
-import { NoCodePrinter, WebCodePrinter } from './platform/print/code_printer.ts';
 import { ShareService } from './services/share/share_service.ts';
 import { QRservice } from './services/qr/qr_services.ts';
 import { WifiService } from './services/wifi/wifi_services.ts';
@@ -141,7 +140,10 @@ function configureFacilities(shell: NativeFacilities | null): void {
   CodeService.configure({
     writer: async () =>
       new (await import('./platform/encoder/encoder_worker_client.ts')).EncoderWorkerClient(),
-    printer: shell ? new NoCodePrinter() : new WebCodePrinter(),
+    printer: async () => {
+      const { NoCodePrinter, WebCodePrinter } = await import('./platform/print/code_printer.ts');
+      return shell ? new NoCodePrinter() : new WebCodePrinter();
+    },
   });
 }
 
