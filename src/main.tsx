@@ -309,7 +309,8 @@ async function main() {
   DBservice.db.database.catch((error: unknown) => {
     console.error('Opening the scan database at start failed', error);
   });
-  // Told by the home screen, which waits on this same load.
+  // Told by the home screen, which waits on this same load; it waits for the content parsers too,
+  // which load meanwhile.
   scans.firstLoad().catch(() => undefined);
   if (!(scans.state instanceof QrScansInitial && scans.state.snapshot)) {
     scanStoreExists().then(
