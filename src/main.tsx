@@ -67,17 +67,24 @@ import { QRservice } from './services/qr/qr_services.ts';
 import { WifiService } from './services/wifi/wifi_services.ts';
 import { AppTheme } from './theme/app_theme.ts';
 import { AnnouncerProvider } from './utils/announcer.tsx';
-import { DialogHost, loadMessageBar } from './utils/dialog_host.tsx';
+import { DialogHost, loadMessageBar, loadQuestionDialog } from './utils/dialog_host.tsx';
+import { occasionalView } from './utils/occasional_view.tsx';
 import { RouteStack, type RouteName } from './utils/route_stack.tsx';
 import { JoinBannerProvider } from './widget/join_banner.tsx';
 import { loadLinkSheet } from './widget/scan_actions.ts';
 import { OpenAtOnceContext } from './widget/scan_opener.ts';
 import { loadScannerView, ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { loadDrawerItems } from './widget/lazy_drawer.tsx';
-import { TabHandover } from './widget/tab_handover.tsx';
-import { StoreNotice } from './widget/store_notice.tsx';
 import { downloadFile } from './platform/sqlite/file_download.ts';
 import type { ReactNode } from 'react';
+
+// Shown only when another tab takes the database, or when the database has something to tell.
+const HANDOVER = occasionalView(() =>
+  import('./widget/tab_handover.tsx').then((module) => module.TabHandover),
+);
+const NOTICE = occasionalView(() =>
+  import('./widget/store_notice.tsx').then((module) => module.StoreNotice),
+);
 
 // Only some users make codes: the screen, its views and the writer load when it first opens.
 const CreateScreen = lazy(() =>
@@ -149,7 +156,8 @@ function configureFacilities(shell: NativeFacilities | null): void {
 
 /**
  * How long after the first lists the decoder, the link check, the details and settings screens,
- * the drawer's items, the message bar and the open scanner's view start loading, so that they
+ * the drawer's items, the message bar, the Yes/No dialog, the database's notices and the open
+ * scanner's view start loading, so that they
  * never delay them; a card's Open button then opens a link within the press that asked for it,
  * and a card opens its details at once.
  */
@@ -172,6 +180,14 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
       loadMessageBar().catch((error: unknown) => {
         console.error('Loading the message bar failed', errorName(error));
       });
+      loadQuestionDialog().catch((error: unknown) => {
+        console.error('Loading the Yes/No dialog failed', errorName(error));
+      });
+      for (const view of [HANDOVER, NOTICE]) {
+        view.preload().catch((error: unknown) => {
+          console.error('Loading the database notices failed', errorName(error));
+        });
+      }
       loadDrawerItems().catch((error: unknown) => {
         console.error('Loading the drawer failed', errorName(error));
       });
@@ -215,7 +231,7 @@ const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: Data
       .then(() => cubit.getAllScans())
       .catch((error: unknown) => console.error('Could not take the database back', error));
   };
-  return <TabHandover released={released} onUseHere={useHere} />;
+  return <HANDOVER.View shown={released} props={{ released, onUseHere: useHere }} />;
 };
 
 /** Tells what happened to the stored scans, and shows the lists as the database now has them. */
@@ -236,10 +252,13 @@ const _StoreNoticeGate = function StoreNoticeGate() {
   };
   const shown = notices[0];
   return (
-    <StoreNotice
-      message={shown}
-      onSaveCopy={saveCopy}
-      onDismiss={() => shown && sqlite.dismiss(shown)}
+    <NOTICE.View
+      shown={shown !== undefined}
+      props={{
+        message: shown,
+        onSaveCopy: saveCopy,
+        onDismiss: () => shown && sqlite.dismiss(shown),
+      }}
     />
   );
 };
