@@ -60,6 +60,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['tests/unit/**/*.test.ts'],
+          setupFiles: ['tests/setup_content.ts'],
         },
       },
       {
@@ -68,7 +69,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['tests/unit/**/*.test.tsx'],
-          setupFiles: ['tests/setup_dom.ts'],
+          setupFiles: ['tests/setup_content.ts', 'tests/setup_dom.ts'],
         },
       },
     ],

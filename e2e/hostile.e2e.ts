@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contentLabel } from '../src/models/content.ts';
 import { cardText } from '../src/models/scan_display.ts';
+import { loadContentParsers } from '../src/models/content_parsers.ts';
 import { ScanModel } from '../src/models/scan_model.ts';
 import { flaggingTexts, payloadRan } from '../tests/fixtures/flagging_payloads.ts';
 import { hostileTexts, type HostileText } from '../tests/fixtures/hostile_texts.ts';
 import { scanPicture } from './camera.ts';
+
+// The content parsers load apart, in the app as here; the cards and files made here read contents
+// as the app does.
+await loadContentParsers();
 
 const byLabel = new Map([...hostileTexts, ...flaggingTexts].map((row) => [row.label, row]));
 const pick = (label: string): HostileText => {

@@ -3,7 +3,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { exportJson } from '../src/models/scan_export.ts';
+import { loadContentParsers } from '../src/models/content_parsers.ts';
 import { ScanModel } from '../src/models/scan_model.ts';
+
+// The content parsers load apart, in the app as here; the cards and files made here read contents
+// as the app does.
+await loadContentParsers();
 
 /** A history of `count` scans of many kinds, one minute apart, every fifth in My Storage. */
 export function sampleScans(count: number): ScanModel[] {

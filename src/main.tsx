@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   lazy,
@@ -30,23 +29,19 @@ import { Preferenes } from './database/shared_preferences/preferences.ts';
 import { DBservice } from './database/sqlite/db_sql_services.ts';
 import { WebClipboard } from './platform/clipboard/clipboard.ts';
 import { WebFileSaver } from './platform/files/file_saver.ts';
-import { NativeFileSaver } from './platform/files/native_file_saver.ts';
 import { WorkerScanFileReader } from './platform/import/scan_file_reader.ts';
-import { NativeClipboard } from './platform/clipboard/native_clipboard.ts';
 import { WebHaptics } from './platform/haptics/haptics.ts';
-import { NativeHaptics } from './platform/haptics/native_haptics.ts';
 import { WebShareSheet } from './platform/share/share.ts';
-import { NativeShareSheet } from './platform/share/native_share.ts';
 import type { DatabaseHandover } from './platform/sqlite/sqlite_database.ts';
-import { NativeLauncher } from './platform/launcher/native_launcher.ts';
-import { NativeNavigationHistory } from './platform/navigation/native_navigation_history.ts';
-import { NativeWifiControl } from './platform/wifi/native_wifi_control.ts';
-import { WebNavigationHistory } from './platform/navigation/navigation_history.ts';
+import {
+  WebNavigationHistory,
+  type NavigationHistory,
+} from './platform/navigation/navigation_history.ts';
+import { isNativeShell } from './platform/shell/native_shell.ts';
 import { registerOfflineCache } from './platform/offline/offline_cache.ts';
 import { CapacitorOrientationLock } from './platform/orientation/orientation_lock.ts';
 import { DecoderWorkerClient } from './platform/decoder/decoder_worker_client.ts';
 import { WebCameraScanning } from './platform/camera/web_camera_scanning.ts';
-import { CapacitorKeyValueStore } from './platform/preferences/capacitor_key_value_store.ts';
 import { WebKeyValueStore } from './platform/preferences/web_key_value_store.ts';
 import { sqliteWorker } from './platform/sqlite/sqlite_boot.ts';
 import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
@@ -67,23 +62,29 @@ import { WebBeeper } from './platform/sound/beeper.ts';
 import { FileService } from './services/files/file_service.ts';
 import { ImportService } from './services/files/import_service.ts';
 import { CodeService } from './services/create/code_service.ts';
-import { NoCodePrinter, WebCodePrinter } from './platform/print/code_printer.ts';
 import { ShareService } from './services/share/share_service.ts';
 import { QRservice } from './services/qr/qr_services.ts';
 import { WifiService } from './services/wifi/wifi_services.ts';
 import { AppTheme } from './theme/app_theme.ts';
 import { AnnouncerProvider } from './utils/announcer.tsx';
-import { DialogHost, loadMessageBar } from './utils/dialog_host.tsx';
+import { DialogHost, loadMessageBar, loadQuestionDialog } from './utils/dialog_host.tsx';
+import { occasionalView } from './utils/occasional_view.tsx';
 import { RouteStack, type RouteName } from './utils/route_stack.tsx';
 import { JoinBannerProvider } from './widget/join_banner.tsx';
 import { loadLinkSheet } from './widget/scan_actions.ts';
 import { OpenAtOnceContext } from './widget/scan_opener.ts';
 import { loadScannerView, ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { loadDrawerItems } from './widget/lazy_drawer.tsx';
-import { TabHandover } from './widget/tab_handover.tsx';
-import { StoreNotice } from './widget/store_notice.tsx';
 import { downloadFile } from './platform/sqlite/file_download.ts';
 import type { ReactNode } from 'react';
+
+// Shown only when another tab takes the database, or when the database has something to tell.
+const HANDOVER = occasionalView(() =>
+  import('./widget/tab_handover.tsx').then((module) => module.TabHandover),
+);
+const NOTICE = occasionalView(() =>
+  import('./widget/store_notice.tsx').then((module) => module.StoreNotice),
+);
 
 // Only some users make codes: the screen, its views and the writer load when it first opens.
 const CreateScreen = lazy(() =>
@@ -112,34 +113,51 @@ const ROUTES: Record<RouteName, ComponentType> = {
   },
 };
 
+type NativeFacilities = typeof import('./platform/shell/native_facilities.ts');
+
 // The phone shell has native launcher, Wi-Fi and back button; camera and database stay the web
-// code, which runs in the shell's WebView as it does in a browser.
-const native = Capacitor.isNativePlatform();
-const history = native ? new NativeNavigationHistory() : new WebNavigationHistory();
+// code, which runs in the shell's WebView as it does in a browser. The native code and Capacitor
+// load only in the shell, before the first frame.
+const native = isNativeShell();
+let history: NavigationHistory = new WebNavigationHistory();
 const sqlite = new SqliteWorkerClient(sqliteWorker);
 
 DBservice.configure({ sqlite, persistence: new WebStoragePersistence(), handover: sqlite });
 const camera = new WebCameraScanning(new DecoderWorkerClient());
 const scanner = new ViewCodeScanner();
-QRservice.configure({ launcher: native ? new NativeLauncher() : new WebLauncher(), scanner });
-WifiService.configure({ wifi: native ? new NativeWifiControl() : new WebWifiControl() });
-ClipboardService.configure({ clipboard: native ? new NativeClipboard() : new WebClipboard() });
-ShareService.configure({ share: native ? new NativeShareSheet() : new WebShareSheet() });
-FeedbackService.configure({
-  haptics: native ? new NativeHaptics() : new WebHaptics(),
-  beeper: new WebBeeper(),
-});
-FileService.configure({ files: native ? new NativeFileSaver() : new WebFileSaver() });
 ImportService.configure({ reader: new WorkerScanFileReader() });
-CodeService.configure({
-  writer: async () =>
-    new (await import('./platform/encoder/encoder_worker_client.ts')).EncoderWorkerClient(),
-  printer: native ? new NoCodePrinter() : new WebCodePrinter(),
-});
+
+/** Each facility's implementation: the shell's own where it has one, else the web's. */
+function configureFacilities(shell: NativeFacilities | null): void {
+  if (shell) history = new shell.NativeNavigationHistory();
+  QRservice.configure({
+    launcher: shell ? new shell.NativeLauncher() : new WebLauncher(),
+    scanner,
+  });
+  WifiService.configure({ wifi: shell ? new shell.NativeWifiControl() : new WebWifiControl() });
+  ClipboardService.configure({
+    clipboard: shell ? new shell.NativeClipboard() : new WebClipboard(),
+  });
+  ShareService.configure({ share: shell ? new shell.NativeShareSheet() : new WebShareSheet() });
+  FeedbackService.configure({
+    haptics: shell ? new shell.NativeHaptics() : new WebHaptics(),
+    beeper: new WebBeeper(),
+  });
+  FileService.configure({ files: shell ? new shell.NativeFileSaver() : new WebFileSaver() });
+  CodeService.configure({
+    writer: async () =>
+      new (await import('./platform/encoder/encoder_worker_client.ts')).EncoderWorkerClient(),
+    printer: async () => {
+      const { NoCodePrinter, WebCodePrinter } = await import('./platform/print/code_printer.ts');
+      return shell ? new NoCodePrinter() : new WebCodePrinter();
+    },
+  });
+}
 
 /**
  * How long after the first lists the decoder, the link check, the details and settings screens,
- * the drawer's items, the message bar and the open scanner's view start loading, so that they
+ * the drawer's items, the message bar, the Yes/No dialog, the database's notices and the open
+ * scanner's view start loading, so that they
  * never delay them; a card's Open button then opens a link within the press that asked for it,
  * and a card opens its details at once.
  */
@@ -162,6 +180,14 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
       loadMessageBar().catch((error: unknown) => {
         console.error('Loading the message bar failed', errorName(error));
       });
+      loadQuestionDialog().catch((error: unknown) => {
+        console.error('Loading the Yes/No dialog failed', errorName(error));
+      });
+      for (const view of [HANDOVER, NOTICE]) {
+        view.preload().catch((error: unknown) => {
+          console.error('Loading the database notices failed', errorName(error));
+        });
+      }
       loadDrawerItems().catch((error: unknown) => {
         console.error('Loading the drawer failed', errorName(error));
       });
@@ -205,7 +231,7 @@ const _TabHandoverGate = function TabHandoverGate({ handover }: { handover: Data
       .then(() => cubit.getAllScans())
       .catch((error: unknown) => console.error('Could not take the database back', error));
   };
-  return <TabHandover released={released} onUseHere={useHere} />;
+  return <HANDOVER.View shown={released} props={{ released, onUseHere: useHere }} />;
 };
 
 /** Tells what happened to the stored scans, and shows the lists as the database now has them. */
@@ -226,10 +252,13 @@ const _StoreNoticeGate = function StoreNoticeGate() {
   };
   const shown = notices[0];
   return (
-    <StoreNotice
-      message={shown}
-      onSaveCopy={saveCopy}
-      onDismiss={() => shown && sqlite.dismiss(shown)}
+    <NOTICE.View
+      shown={shown !== undefined}
+      props={{
+        message: shown,
+        onSaveCopy: saveCopy,
+        onDismiss: () => shown && sqlite.dismiss(shown),
+      }}
     />
   );
 };
@@ -299,7 +328,8 @@ async function main() {
   DBservice.db.database.catch((error: unknown) => {
     console.error('Opening the scan database at start failed', error);
   });
-  // Told by the home screen, which waits on this same load.
+  // Told by the home screen, which waits on this same load; it waits for the content parsers too,
+  // which load meanwhile.
   scans.firstLoad().catch(() => undefined);
   if (!(scans.state instanceof QrScansInitial && scans.state.snapshot)) {
     scanStoreExists().then(
@@ -308,8 +338,10 @@ async function main() {
         console.error('Could not tell whether scans are stored', errorName(error)),
     );
   }
+  const shell = native ? await import('./platform/shell/native_facilities.ts') : null;
+  configureFacilities(shell);
   await Preferenes.initPref(() =>
-    native ? CapacitorKeyValueStore.open() : WebKeyValueStore.open(),
+    shell ? shell.CapacitorKeyValueStore.open() : WebKeyValueStore.open(),
   );
   languages = new LanguageCubit(Preferenes, deviceLanguages());
   firstLanguage = await prepareLanguage(languages.state.resolved).catch((error: unknown) => {

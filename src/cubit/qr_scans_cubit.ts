@@ -6,6 +6,7 @@ import {
   type ScanListName,
   type ScanPage,
 } from '../database/sqlite/db_sql_services.ts';
+import { contentParsersLoaded, loadContentParsers } from '../models/content_parsers.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { oldestFirst } from '../models/scan_transfer.ts';
 import {
@@ -117,9 +118,15 @@ export class QrScansCubit extends Cubit<QrScansState> {
     }
   }
 
-  /** Runs `step` once the steps before it have ended, each way; answers what it answered. */
-  #step<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.#steps.then(step);
+  /**
+   * Runs `step` once the steps before it have ended, each way, and the content parsers have
+   * loaded, since the records it publishes are drawn as cards; answers what it answered. A step
+   * that waits for the parsers alongside its own read says so with `parsersAlongside`.
+   */
+  #step<T>(step: () => Promise<T>, { parsersAlongside = false } = {}): Promise<T> {
+    const run = this.#steps.then(() =>
+      parsersAlongside || contentParsersLoaded() ? step() : loadContentParsers().then(step),
+    );
     this.#steps = run.catch(() => undefined);
     return run;
   }
@@ -129,7 +136,13 @@ export class QrScansCubit extends Cubit<QrScansState> {
    * what was added, moved or deleted before it was answered is in what it read.
    */
   getAllScans(): Promise<void> {
-    return this.#step(async () => this.#loaded(await this.#db.firstPages()));
+    return this.#step(
+      async () => {
+        const [pages] = await Promise.all([this.#db.firstPages(), loadContentParsers()]);
+        this.#loaded(pages);
+      },
+      { parsersAlongside: true },
+    );
   }
 
   #loaded({ history, stored }: Record<ScanListName, ScanPage>): void {

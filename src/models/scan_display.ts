@@ -1,4 +1,5 @@
-import { contentSummary, type ScanContent } from './content.ts';
+import { contentSummary } from './content_summary.ts';
+import type { ScanContent } from './scan_content.ts';
 import { eventTimeText } from './event_time.ts';
 import { CARD_CHARACTERS, cutText } from './long_text.ts';
 import { otpKey } from './otp_uri.ts';

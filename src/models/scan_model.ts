@@ -1,4 +1,5 @@
-import { parseContent, type ScanContent } from './content.ts';
+import { readContent } from './content_parsers.ts';
+import type { ScanContent } from './scan_content.ts';
 import { WifiModel } from './wifi_model.ts';
 
 export type ScanType = 'web' | 'geo' | 'tel' | 'wifi' | 'txt';
@@ -56,10 +57,11 @@ export class ScanModel {
   /**
    * What the text holds, which decides what the user sees and what Open does; the stored type
    * stays as the substring rules gave it. Read at first use and kept: a long history is loaded
-   * far more often than its cards are drawn.
+   * far more often than its cards are drawn. The parsers must have loaded
+   * (`loadContentParsers`): the lists and the scan's road wait for them.
    */
   get content(): ScanContent {
-    this.#content ??= parseContent(this.value, this.format);
+    this.#content ??= readContent(this.value, this.format);
     return this.#content;
   }
 

@@ -1,5 +1,7 @@
 import { splitUnescaped } from './wifi_model.ts';
-import { contentLabel, parseContent, searchableText, type ContentKind } from './content.ts';
+import { readContent } from './content_parsers.ts';
+import { contentLabel, searchableText } from './content_summary.ts';
+import type { ContentKind } from './scan_content.ts';
 import { cutText, SEARCHED_CHARACTERS } from './long_text.ts';
 import type { ScanModel } from './scan_model.ts';
 
@@ -52,7 +54,7 @@ function withoutOtpSecret(text: string): string {
 function haystackOf(scan: ScanModel): Haystack {
   let known = haystacks.get(scan);
   if (!known) {
-    const content = parseContent(scan.value, scan.format);
+    const content = readContent(scan.value, scan.format);
     // A text's only field is its raw text, which is already in, without its secrets.
     const fields = content.kind === 'text' ? '' : searchableText(content);
     known = {

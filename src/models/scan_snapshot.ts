@@ -1,4 +1,4 @@
-import { contentLabel } from './content.ts';
+import { contentLabel } from './content_summary.ts';
 import type { ContentKind } from './scan_content.ts';
 import { cardText, scanSecret } from './scan_display.ts';
 import { scanName } from './scan_name.ts';

@@ -7,6 +7,7 @@ import Fab from '@mui/material/Fab';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
+import { loadContentParsers } from '../models/content_parsers.ts';
 import { ScanModel } from '../models/scan_model.ts';
 import { QRservice } from '../services/qr/qr_services.ts';
 import type { DialogContext } from '../utils/dialog_host.tsx';
@@ -95,6 +96,7 @@ async function runScanFlow({
   );
   if (result === undefined) return;
   FeedbackService.codeRead(feedback());
+  await loadContentParsers();
   const scan = scanOf(result);
   announce(scanAnnouncement(scan, translatorInUse()));
   await save(scan);

@@ -1,10 +1,3 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { answerColour } from '../theme/app_theme.ts';
 import {
   createContext,
   lazy,
@@ -12,14 +5,12 @@ import {
   Fragment,
   useCallback,
   useContext,
-  useId,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { useBackLayers } from './route_stack.tsx';
-import { useTranslator } from '../i18n/language_root.tsx';
 
 /**
  * The handle through which a view opens dialogs and short messages over the screens, from
@@ -78,6 +69,20 @@ export interface ShownMessage {
 
 const MESSAGE_SECONDS = 4;
 
+type QuestionModule = typeof import('./question_dialog.tsx');
+
+let questions: QuestionModule | undefined;
+
+/** Starts loading the Yes/No dialog; the app asks in idle time after the first lists. */
+export const loadQuestionDialog = (): Promise<QuestionModule> =>
+  import('./question_dialog.tsx').then((module) => (questions = module));
+
+// Asked after something the user did: its code is not part of the first screen. One asked before
+// the code came is drawn as soon as it does.
+const _LazyQuestion = lazy(() =>
+  loadQuestionDialog().then((module) => ({ default: module.QuestionDialog })),
+);
+
 /** Starts loading the message bar, once; the app asks in idle time after the first lists. */
 export const loadMessageBar = () => import('./message_bar.tsx');
 
@@ -123,18 +128,23 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       });
     }
     return {
-      openDialog: (title, content, options = {}) =>
-        openSheet(
+      openDialog: (title, content, options = {}) => {
+        // Chosen once, so that the dialog is never drawn anew while it is open.
+        const Question = questions?.QuestionDialog ?? _LazyQuestion;
+        return openSheet(
           (props) => (
-            <_QRDialog
-              title={title}
-              content={content}
-              destructive={options.destructive === true}
-              {...props}
-            />
+            <Suspense fallback={null}>
+              <Question
+                title={title}
+                content={content}
+                destructive={options.destructive === true}
+                {...props}
+              />
+            </Suspense>
           ),
           false,
-        ),
+        );
+      },
       openSheet,
       showMessage: (text, action) => {
         const id = (lastId.current += 1);
@@ -178,52 +188,3 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     </HostContext.Provider>
   );
 }
-
-const _QRDialog = function QRDialog({
-  title,
-  content,
-  open,
-  answer,
-  onExited,
-  destructive,
-}: { title: string; content: string; destructive: boolean } & SheetProps<boolean>) {
-  const t = useTranslator();
-  const titleId = useId();
-  const contentId = useId();
-  const wrap = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
-  const answerLook = { fontWeight: 'bold', textTransform: 'none' } as const;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => answer(false)}
-      aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
-      slotProps={{ transition: { onExited } }}
-    >
-      {title !== '' && (
-        <DialogTitle id={titleId} dir="auto" sx={wrap}>
-          {title}
-        </DialogTitle>
-      )}
-      {content !== '' && (
-        <DialogContent>
-          <DialogContentText id={contentId} dir="auto" sx={{ ...wrap, color: 'text.primary' }}>
-            {content}
-          </DialogContentText>
-        </DialogContent>
-      )}
-      {title !== '' && (
-        <DialogActions>
-          <Button onClick={() => answer(false)} sx={{ ...answerLook, color: 'text.primary' }}>
-            {t.t('common.no')}
-          </Button>
-          <Button
-            onClick={() => answer(true)}
-            sx={{ ...answerLook, color: (theme) => answerColour(theme, destructive) }}
-          >
-            {t.t('common.yes')}
-          </Button>
-        </DialogActions>
-      )}
-    </Dialog>
-  );
-};

@@ -12,7 +12,7 @@ import { css, styled, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { memo, useMemo, useState, type MouseEvent } from 'react';
 import { relativeTime } from '../models/scan_facts.ts';
-import { contentLabel } from '../models/content.ts';
+import { contentLabel } from '../models/content_summary.ts';
 import { longTextSize } from '../models/long_text.ts';
 import { cardText, scanSecret } from '../models/scan_display.ts';
 import { scanName } from '../models/scan_name.ts';

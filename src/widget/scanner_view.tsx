@@ -1,13 +1,18 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { loadContentParsers } from '../models/content_parsers.ts';
 import type { CameraScanning } from '../services/qr/camera_scanning.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from '../services/qr/qr_services.ts';
 import { AppTheme } from '../theme/app_theme.ts';
 import { useBackLayers } from '../utils/route_stack.tsx';
 import { useThemeInLanguage } from '../i18n/language_root.tsx';
 
-/** Starts loading the open scanner's view; the app asks in idle time after the first lists. */
-export const loadScannerView = () => import('./scanner_live_view.tsx');
+/**
+ * Starts loading the open scanner's view, which names each code of a run by its content; the app
+ * asks in idle time after the first lists.
+ */
+export const loadScannerView = () =>
+  Promise.all([import('./scanner_live_view.tsx'), loadContentParsers()]).then(([view]) => view);
 
 // The camera opens at the press while this loads, so the view's code never delays the picture.
 const _ScannerView = lazy(() =>

@@ -1,5 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-
 export interface OrientationLock {
   /** Keeps the screens upright; both portrait directions are allowed. */
   lockPortrait(): Promise<void>;
@@ -8,7 +6,8 @@ export interface OrientationLock {
 /**
  * The plugin locks natively in the phone shell and through screen.orientation in a browser. A
  * browser grants the lock only to a page installed as an app on a touch screen, or in full
- * screen; anywhere else it always refuses, so it is not asked there.
+ * screen; anywhere else it always refuses, so it is not asked there, and the plugin's code is
+ * not loaded.
  */
 export class CapacitorOrientationLock implements OrientationLock {
   readonly #native: boolean;
@@ -17,9 +16,10 @@ export class CapacitorOrientationLock implements OrientationLock {
     this.#native = native;
   }
 
-  lockPortrait(): Promise<void> {
-    if (!this.#native && !browserGrantsLock()) return Promise.resolve();
-    return ScreenOrientation.lock({ orientation: 'portrait' });
+  async lockPortrait(): Promise<void> {
+    if (!this.#native && !browserGrantsLock()) return;
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
   }
 }
 

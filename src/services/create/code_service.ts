@@ -1,5 +1,6 @@
 import type { CodePicture } from '../../models/create/code_picture.ts';
 import type { CodeSpec } from '../../models/create/code_formats.ts';
+import { errorName } from '../../models/error_name.ts';
 import { Lazy } from '../../models/lazy.ts';
 import type { WrittenCode } from '../../platform/encoder/encoder_messages.ts';
 import type { CodeWriter } from '../../platform/encoder/encoder_worker_client.ts';
@@ -10,18 +11,21 @@ export type { CodePicture, WrittenCode };
 interface CodePorts {
   /** Made at the first code asked for, so nothing of the writer loads before a code view opens. */
   writer: () => Promise<CodeWriter>;
-  printer: CodePrinter;
+  /** Made with the writer, so whether a code can be printed is known before one is shown. */
+  printer: () => Promise<CodePrinter>;
 }
 
 /** Makes codes from texts and prints them. */
 export class CodeService {
   static #writer: Lazy<CodeWriter> | null = null;
+  static #printers: Lazy<CodePrinter> | null = null;
   static #printer: CodePrinter | null = null;
 
   /** Set once by the composition root; tests hand in their own. */
   static configure(ports: CodePorts): void {
     CodeService.#writer = new Lazy(ports.writer);
-    CodeService.#printer = ports.printer;
+    CodeService.#printers = new Lazy(ports.printer);
+    CodeService.#printer = null;
   }
 
   /** The code of the input; null when a newer write came first (see `CodeWriter.write`). */
@@ -38,19 +42,29 @@ export class CodeService {
     return (await CodeService.#ports()).png(input, spec, moduleSize);
   }
 
+  /** Whether Print is offered: known once the first code has been written. */
   static canPrint(): boolean {
     return CodeService.#printer?.isSupported === true;
   }
 
   static print(picture: CodePicture, caption: string): void {
     const printer = CodeService.#printer;
-    if (!printer) throw new Error('CodeService is not configured');
+    if (!printer) throw new Error('The printer is not loaded');
     printer.print(picture, caption);
   }
 
-  static #ports(): Promise<CodeWriter> {
+  static async #ports(): Promise<CodeWriter> {
     const writer = CodeService.#writer;
-    if (!writer) return Promise.reject(new Error('CodeService is not configured'));
-    return writer.get();
+    const printers = CodeService.#printers;
+    if (!writer || !printers) throw new Error('CodeService is not configured');
+    // A printer that fails to load leaves Print out; the codes are still written.
+    const printer = printers.get().then(
+      (made) => {
+        CodeService.#printer = made;
+      },
+      (error: unknown) => console.error('Loading the printer failed', errorName(error)),
+    );
+    const [made] = await Promise.all([writer.get(), printer]);
+    return made;
   }
 }
