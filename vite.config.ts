@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { SECURITY_HEADERS, pwa } from './scripts/vite_pwa.ts';
 import { preloadLoads } from './scripts/vite_preload_loads.ts';
+import { compileHints } from './scripts/vite_compile_hints.ts';
 import { startEarly } from './scripts/vite_start_early.ts';
 import { messages } from './scripts/vite_messages.ts';
 
@@ -11,6 +12,7 @@ export default defineConfig({
     messages(),
     startEarly('src/platform/sqlite/sqlite_boot.ts'),
     preloadLoads(['searchable_scan_list']),
+    compileHints(['searchable_scan_list']),
     pwa(),
   ],
   base: './',

@@ -1,10 +1,16 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCode from '@mui/icons-material/QrCode';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { loadContentParsers } from '../models/content_parsers.ts';
@@ -114,6 +120,8 @@ function markShellUsable(): void {
     }
   });
 }
+
+const MAIN_STYLE: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
 const pickHistory = (state: QrScansState) => state.scans;
 
@@ -227,9 +235,9 @@ export function HomeScreen() {
         <QrCode sx={{ mr: 1 }} />
         {t.t('home.scan')}
       </Fab>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main style={MAIN_STYLE}>
         <_MainContentScans search={search} selection={selection} />
-      </Box>
+      </main>
       {/* The drawer stays open under a pushed screen and is there again on return, its items
           kept, so that focus can go back to the one that opened that screen. Mounted before it
           opens, it slides in at its first opening too. */}

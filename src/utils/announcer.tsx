@@ -1,7 +1,23 @@
-import Box from '@mui/material/Box';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 type Announce = (text: string) => void;
+
+/** Read by screen readers, not drawn; a plain style, as the region never changes its look. */
+const REGION_STYLE: CSSProperties = {
+  position: 'absolute',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 const AnnounceContext = createContext<Announce>(() => {});
 
@@ -19,22 +35,10 @@ export function AnnouncerProvider({ children }: { children: ReactNode }) {
   return (
     <AnnounceContext.Provider value={announce}>
       {children}
-      <Box
-        aria-live="polite"
-        aria-atomic="true"
-        data-announcer=""
-        sx={{
-          position: 'absolute',
-          width: 1,
-          height: 1,
-          overflow: 'hidden',
-          clip: 'rect(0 0 0 0)',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div aria-live="polite" aria-atomic="true" data-announcer="" style={REGION_STYLE}>
         {/* A new key makes a fresh node, which screen readers announce even for the same text. */}
         <span key={said.count}>{said.text}</span>
-      </Box>
+      </div>
     </AnnounceContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useCallback,
@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -99,6 +100,20 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
     if (!open || !layers) return;
     return layers.open(() => latest.current());
   }, [open, layers]);
+}
+
+// The frame of every screen is drawn with plain styles: the first frame waits for no style sheet.
+const STACK_STYLE: CSSProperties = { position: 'fixed', inset: 0 };
+
+function screenStyle(background: string, top: boolean): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: background,
+    visibility: top ? 'visible' : 'hidden',
+  };
 }
 
 interface RouteStackProps {
@@ -281,8 +296,9 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
     [pushEntry, dropClosedLayers, syncHistory],
   );
 
+  const background = useTheme().palette.background.default;
   const screens = (
-    <Box sx={{ position: 'fixed', inset: 0 }}>
+    <div style={STACK_STYLE}>
       {stack.map((entry, index) => {
         const { route, param } = entry;
         const Screen = routes[route];
@@ -291,7 +307,7 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
         return (
           <TopRouteContext.Provider key={`${index}:${route}:${param ?? ''}`} value={top}>
             <RouteParamContext.Provider value={param}>
-              <Box
+              <div
                 ref={(element: HTMLElement | null) => {
                   if (element) screenElements.current.set(entry, element);
                   else screenElements.current.delete(entry);
@@ -299,22 +315,15 @@ export function RouteStack({ routes, history, frame: Frame }: RouteStackProps) {
                 data-route={route}
                 inert={!top}
                 aria-hidden={!top || undefined}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  bgcolor: 'background.default',
-                  visibility: top ? 'visible' : 'hidden',
-                }}
+                style={screenStyle(background, top)}
               >
                 <Screen />
-              </Box>
+              </div>
             </RouteParamContext.Provider>
           </TopRouteContext.Provider>
         );
       })}
-    </Box>
+    </div>
   );
 
   return (

@@ -10,6 +10,7 @@ import type { WifiModel } from '../models/wifi_model.ts';
 import { ClipboardService } from '../services/clipboard/clipboard_service.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useIsTopRoute } from '../utils/route_stack.tsx';
+import { useOnceShown } from '../utils/once_shown.ts';
 import { JoinBannerContext, type JoinBanner as ShowJoinBanner } from './wifi_join.ts';
 import { errorName } from '../models/error_name.ts';
 import { useTranslator } from '../i18n/language_root.tsx';
@@ -60,6 +61,7 @@ export function JoinBannerSlot() {
   const outcome = banner?.outcome ?? null;
   // Keep the last outcome while the banner collapses, so its text does not vanish mid-way.
   if (outcome !== null && outcome !== last) setLast(outcome);
+  const used = useOnceShown(outcome !== null);
   const shown = outcome ?? last;
   const joined = shown?.joined === true;
   const name = shown?.wifiModel.wifiName ?? '';
@@ -75,8 +77,10 @@ export function JoinBannerSlot() {
     );
   };
 
+  if (!used) return null;
+  // Drawn from the first outcome on, which it opens to as it would from a banner closed before.
   return (
-    <Collapse in={isTop && outcome !== null} onExited={() => setLast(null)} unmountOnExit>
+    <Collapse appear in={isTop && outcome !== null} onExited={() => setLast(null)} unmountOnExit>
       <Box
         role="status"
         sx={{

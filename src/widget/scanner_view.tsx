@@ -74,7 +74,6 @@ export function ScannerHost({
 }) {
   const layers = useBackLayers();
   const [request, setRequest] = useState<Request | null>(null);
-  const dark = useThemeInLanguage(AppTheme.dark);
 
   useEffect(
     () =>
@@ -99,6 +98,18 @@ export function ScannerHost({
   );
 
   if (!request) return null;
+  return <_OpenScanner request={request} camera={camera} />;
+}
+
+/** The scanner's own dark theme is made when a scan first opens: a light start needs none. */
+const _OpenScanner = function OpenScanner({
+  request,
+  camera,
+}: {
+  request: Request;
+  camera: CameraScanning;
+}) {
+  const dark = useThemeInLanguage(AppTheme.dark);
   return (
     <ThemeProvider theme={dark}>
       <Suspense fallback={null}>
@@ -111,7 +122,7 @@ export function ScannerHost({
       </Suspense>
     </ThemeProvider>
   );
-}
+};
 
 /** The picture a paste carries, if it carries one. */
 export function pastedPicture(event: ClipboardEvent): File | undefined {

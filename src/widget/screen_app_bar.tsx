@@ -1,10 +1,12 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** Pushes the actions to the end of the bar. */
+const SPACER_STYLE: CSSProperties = { flex: 1 };
 
 interface ScreenAppBarProps {
   title: string;
@@ -31,7 +33,7 @@ export function ScreenAppBar({ title, leading, sx, titleSx, actions }: ScreenApp
         <Typography variant="h6" component="h1" sx={titleSx}>
           {title}
         </Typography>
-        <Box sx={{ flex: 1 }} />
+        <div style={SPACER_STYLE} />
         {actions}
       </Toolbar>
     </AppBar>

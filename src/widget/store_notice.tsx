@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import type { StoreRecovery } from '../models/store_recovery.ts';
 import { useTranslator } from '../i18n/language_root.tsx';
+import { useOnceShown } from '../utils/once_shown.ts';
 import { ENGLISH_TRANSLATOR, type Translator } from '../models/i18n/translator.ts';
 
 /** What happened to the stored scans, as the database tells it. */
@@ -44,6 +45,7 @@ interface StoreNoticeProps {
 /** Tells the user what happened to the stored scans, and offers the copy of a damaged file. */
 export function StoreNotice({ message, onSaveCopy, onDismiss }: StoreNoticeProps) {
   const t = useTranslator();
+  if (!useOnceShown(message !== undefined)) return null;
   return (
     <Dialog open={message !== undefined} aria-describedby="store-notice-message">
       <DialogContent>

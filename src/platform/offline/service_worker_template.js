@@ -37,9 +37,18 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
+  // Looked up by its exact address first: with ignoreSearch the browser reads every entry of the
+  // cache for each request, and a start asks for some sixty files at once.
   event.respondWith(
     caches
-      .match(request, { cacheName: CACHE, ignoreSearch: true, ignoreVary: true })
+      .match(request, { cacheName: CACHE, ignoreVary: true })
+      .then(
+        (hit) =>
+          hit ??
+          (url.search === ''
+            ? undefined
+            : caches.match(request, { cacheName: CACHE, ignoreSearch: true, ignoreVary: true })),
+      )
       .then((hit) => hit ?? fetch(request)),
   );
 });

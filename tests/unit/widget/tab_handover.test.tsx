@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TabHandover } from '../../../src/widget/tab_handover.tsx';
@@ -15,5 +15,12 @@ describe('TabHandover', () => {
     expect(screen.getByRole('dialog', { name: 'Tovrene is open in another tab' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Use here' }));
     expect(onUseHere).toHaveBeenCalledOnce();
+  });
+
+  it('leaves again once this tab has the database back', async () => {
+    const { rerender } = render(<TabHandover released onUseHere={() => undefined} />);
+    expect(screen.getByRole('dialog')).toBeVisible();
+    rerender(<TabHandover released={false} onUseHere={() => undefined} />);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });
