@@ -132,3 +132,40 @@ test('My Storage selects all, deletes with Undo, and Escape and Back leave the s
   await openStorage(page);
   await expect(cards(page)).toHaveCount(3);
 });
+
+test('Share selected and a details Share send no password the screen does not show', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      share: (data: { text?: string }) => {
+        shared.push(data.text ?? '');
+        return Promise.resolve();
+      },
+    });
+  });
+  const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  await startWithTen(page);
+  await page.getByRole('button', { name: 'Select scans' }).click();
+  await page.getByRole('checkbox', { name: 'Select scan: Serial 3' }).check();
+  await page.getByRole('checkbox', { name: 'Select scan: Hotel Aurora 2' }).check();
+  await page.getByRole('button', { name: 'More for the selected' }).click();
+  await page.getByRole('menuitem', { name: 'Share selected' }).click();
+  await expect.poll(shared).toEqual(['WIFI:S:Hotel Aurora 2;T:WPA;P:;;\nSerial 3']);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Scan details: Hotel Aurora 7' }).click();
+  const share = page.getByRole('button', { name: 'Share', exact: true });
+  await share.click();
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await share.click();
+  await expect
+    .poll(shared)
+    .toEqual([
+      'WIFI:S:Hotel Aurora 2;T:WPA;P:;;\nSerial 3',
+      'WIFI:S:Hotel Aurora 7;T:WPA;P:;;',
+      'WIFI:S:Hotel Aurora 7;T:WPA;P:zephyr-7;;',
+    ]);
+});

@@ -15,6 +15,7 @@ import { QrScansCubit, type ScanListName } from '../../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../../cubit/qr_scans_state.ts';
 import { useCubit } from '../../cubit/use_cubit.ts';
 import { errorName } from '../../models/error_name.ts';
+import { secretLeftOut } from '../../models/scan_display.ts';
 import type { ScanModel } from '../../models/scan_model.ts';
 import { ShareService } from '../../services/share/share_service.ts';
 import { useDialogContext } from '../../utils/dialog_host.tsx';
@@ -84,8 +85,9 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   };
 
   const shareSelected = () => {
-    // Oldest first reads as the order they were scanned in.
-    const texts = [...picked].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map((scan) => scan.value);
+    // Oldest first reads as the order they were scanned in. The cards show no secret, so none
+    // goes out with them.
+    const texts = [...picked].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map(secretLeftOut);
     ShareService.share(texts.join('\n')).catch((error: unknown) => {
       console.error('Sharing scans failed:', errorName(error));
       Utils.showMessage(context, t.t('selection.shareFailed'));
