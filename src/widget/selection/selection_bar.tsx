@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { QrScansCubit, type ScanListName } from '../../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../../cubit/qr_scans_state.ts';
 import { useCubit } from '../../cubit/use_cubit.ts';
@@ -40,7 +40,8 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   const [exporting, setExporting] = useState(false);
   const [busy, setBusy] = useState(false);
   const t = useTranslator();
-  const picked = [...selection.selected];
+  // One array for one selection: the export dialog counts its secrets again when it changes.
+  const picked = useMemo(() => [...selection.selected], [selection.selected]);
   const count = picked.length;
   const none = count === 0 || busy;
 
