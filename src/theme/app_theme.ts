@@ -166,6 +166,16 @@ export class AppTheme {
             },
           },
         },
+        // A switch that is on would be drawn in the cards' white, on the light grey it stands on.
+        MuiSwitch: {
+          styleOverrides: {
+            ...SHARED_COMPONENTS.MuiSwitch?.styleOverrides,
+            switchBase: {
+              '&.Mui-checked:not(.Mui-disabled)': { color: primary },
+              '&.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': { backgroundColor: primary },
+            },
+          },
+        },
         // A focused field would otherwise draw its label and outline in the white of the cards.
         MuiInputLabel: {
           styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: primary } } },
