@@ -169,3 +169,24 @@ test('Share selected and a details Share send no password the screen does not sh
       'WIFI:S:Hotel Aurora 7;T:WPA;P:zephyr-7;;',
     ]);
 });
+
+test('scans moved into My Storage, selected or one by one, stand where a reload puts them', async ({
+  page,
+}) => {
+  await startWithTen(page);
+  await page.getByRole('button', { name: 'Move scan to My Storage: Serial 8' }).click();
+  await confirm(page, 'Move to My Storage');
+  await page.getByRole('button', { name: 'Select scans' }).click();
+  await page.getByRole('checkbox', { name: 'Select scan: Café Lindgren receipt 5' }).check();
+  await page.getByRole('checkbox', { name: 'Select scan: Serial 3' }).check();
+  await page.getByRole('button', { name: 'Move selected to My Storage' }).click();
+  await confirm(page, 'Move 2 scans to My Storage');
+
+  await openStorage(page);
+  // Oldest first, as My Storage reads its rows.
+  const order = [/Serial 3/, /1000004/, /Café Lindgren receipt 5/, /Serial 8/, /1000009/];
+  await expect(cards(page)).toHaveText(order);
+  await page.reload();
+  await openStorage(page);
+  await expect(cards(page)).toHaveText(order);
+});
