@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { parseContent } from '../src/models/content.ts';
 import { qrMatrix } from '../tests/fixtures/code_images.ts';
 import {
@@ -23,6 +23,15 @@ function fields(page: Page) {
     .getByRole('term')
     .evaluateAll((terms) =>
       terms.map((term) => [term.textContent, term.nextElementSibling?.textContent ?? '']),
+    );
+}
+
+/** The buttons in `scope` drawn in capitals rather than as their words are written. */
+function buttonsInCapitals(scope: Page | Locator) {
+  return scope
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.filter((b) => getComputedStyle(b).textTransform !== 'none').map((b) => b.textContent),
     );
 }
 
@@ -58,7 +67,9 @@ test.describe('with a camera that reads nothing', () => {
   test('the details of a contact list its fields and add it from there too', async ({ page }) => {
     await page.goto('/');
     await scanImageOf(page, MECARD);
-    await expect(page.getByRole('dialog', { name: 'Contact' })).toBeVisible();
+    const sheet = page.getByRole('dialog', { name: 'Contact' });
+    await expect(sheet).toBeVisible();
+    expect(await buttonsInCapitals(sheet)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -80,6 +91,7 @@ test.describe('with a camera that reads nothing', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', button('Add contact')).click();
     expect((await download).suggestedFilename()).toBe('Ada Lovelace.vcf');
+    expect(await buttonsInCapitals(page)).toEqual([]);
   });
 
   test('a place shows its coordinates in both forms, copies them and opens a map only when asked', async ({

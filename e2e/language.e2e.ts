@@ -26,14 +26,15 @@ test('an English browser fetches no catalogue and no right-to-left styling', asy
   expect(fetched).toEqual([]);
 });
 
-/** One web address scanned twenty minutes ago, imported through the drawer by its own words. */
+/** One scan made twenty minutes ago, a web address unless told, imported through the drawer by its own words. */
 async function importOneScan(
   page: Page,
   words: { menu: string; importScans: string; importButton: string },
+  text = 'https://example.org/',
 ) {
   const folder = mkdtempSync(join(tmpdir(), 'tovrene-language-'));
   try {
-    const scan = new ScanModel('https://example.org/', {
+    const scan = new ScanModel(text, {
       id: 1,
       storage: 0,
       scannedAt: Date.now() - 20 * 60_000,
@@ -113,5 +114,33 @@ test.describe('an Arabic browser', () => {
     expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe(
       'matrix(-1, 0, 0, 1, 0, 0)',
     );
+  });
+  test('lines up the values of the details screen at the right, whatever their own direction', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await importOneScan(
+      page,
+      {
+        menu: 'فتح القائمة',
+        importScans: 'استيراد عمليات المسح',
+        importButton: 'استيراد',
+      },
+      'WIFI:S:Home Net;T:WPA;P:hunter22;;',
+    );
+    await page.getByRole('button', { name: /^تفاصيل عملية المسح: / }).click();
+    await expect(page.getByRole('heading', { name: 'تفاصيل عملية المسح' })).toBeVisible();
+    await expect(page.getByRole('definition').filter({ hasText: 'Home Net' })).toBeVisible();
+    const gaps = await page.getByRole('definition').evaluateAll((values) =>
+      values.map((value) => {
+        const words = document.createRange();
+        words.selectNodeContents(value);
+        return Math.round(
+          value.getBoundingClientRect().right - words.getBoundingClientRect().right,
+        );
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(gaps).toEqual(gaps.map(() => 0));
   });
 });

@@ -57,6 +57,14 @@ function cachedFiles(page: Page): Promise<string[]> {
 async function visitThenGoOffline(page: Page, context: BrowserContext, origin: string) {
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker claims the page once it is active: until then the page's own later loads (the
+  // parts it warms in idle time) still go to the network, and would fail once it is gone.
+  await page.evaluate(async () => {
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((claimed) =>
+      navigator.serviceWorker.addEventListener('controllerchange', claimed, { once: true }),
+    );
+  });
   const cached = await cachedFiles(page);
   expect(cached).toEqual(builtFiles(origin));
   // The database, the reader and the writer, each with its worker.
@@ -66,7 +74,11 @@ async function visitThenGoOffline(page: Page, context: BrowserContext, origin: s
   ).toHaveLength(3);
 
   const failed: string[] = [];
-  context.on('requestfailed', (request) => failed.push(request.url()));
+  context.on('requestfailed', (request) => {
+    // The reload cancels what the first page was still loading; only a load that found no answer
+    // counts.
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'QR Scans' })).toBeVisible();

@@ -132,3 +132,61 @@ test('My Storage selects all, deletes with Undo, and Escape and Back leave the s
   await openStorage(page);
   await expect(cards(page)).toHaveCount(3);
 });
+
+test('Share selected and a details Share send no password the screen does not show', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      share: (data: { text?: string }) => {
+        shared.push(data.text ?? '');
+        return Promise.resolve();
+      },
+    });
+  });
+  const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  await startWithTen(page);
+  await page.getByRole('button', { name: 'Select scans' }).click();
+  await page.getByRole('checkbox', { name: 'Select scan: Serial 3' }).check();
+  await page.getByRole('checkbox', { name: 'Select scan: Hotel Aurora 2' }).check();
+  await page.getByRole('button', { name: 'More for the selected' }).click();
+  await page.getByRole('menuitem', { name: 'Share selected' }).click();
+  await expect.poll(shared).toEqual(['WIFI:S:Hotel Aurora 2;T:WPA;P:;;\nSerial 3']);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Scan details: Hotel Aurora 7' }).click();
+  const share = page.getByRole('button', { name: 'Share', exact: true });
+  await share.click();
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await share.click();
+  await expect
+    .poll(shared)
+    .toEqual([
+      'WIFI:S:Hotel Aurora 2;T:WPA;P:;;\nSerial 3',
+      'WIFI:S:Hotel Aurora 7;T:WPA;P:;;',
+      'WIFI:S:Hotel Aurora 7;T:WPA;P:zephyr-7;;',
+    ]);
+});
+
+test('scans moved into My Storage, selected or one by one, stand where a reload puts them', async ({
+  page,
+}) => {
+  await startWithTen(page);
+  await page.getByRole('button', { name: 'Move scan to My Storage: Serial 8' }).click();
+  await confirm(page, 'Move to My Storage');
+  await page.getByRole('button', { name: 'Select scans' }).click();
+  await page.getByRole('checkbox', { name: 'Select scan: Café Lindgren receipt 5' }).check();
+  await page.getByRole('checkbox', { name: 'Select scan: Serial 3' }).check();
+  await page.getByRole('button', { name: 'Move selected to My Storage' }).click();
+  await confirm(page, 'Move 2 scans to My Storage');
+
+  await openStorage(page);
+  // Oldest first, as My Storage reads its rows.
+  const order = [/Serial 3/, /1000004/, /Café Lindgren receipt 5/, /Serial 8/, /1000009/];
+  await expect(cards(page)).toHaveText(order);
+  await page.reload();
+  await openStorage(page);
+  await expect(cards(page)).toHaveText(order);
+});

@@ -59,6 +59,11 @@ export class QrScansCubit extends Cubit<QrScansState> {
    * records are made in slices may have read them before.
    */
   readonly #leftDuringFetches = new Set<Set<number>>();
+  /**
+   * Records moved into My Storage past the rows it has read: each takes its place by row id when
+   * the page that reaches that id comes.
+   */
+  #unplacedStored: ScanModel[] = [];
   #firstLoad: Promise<void> | undefined;
   #steps: Promise<unknown> = Promise.resolve();
   readonly #snapshots: SnapshotStore | undefined;
@@ -150,6 +155,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
     this.#paging = { history: pagingOf(history), stored: pagingOf(stored) };
     this.#fetches = { history: undefined, stored: undefined };
     this.#wanted = { history: 0, stored: 0 };
+    this.#unplacedStored = [];
     this.emit(
       new QrScansSetState(history.scans, stored.scans, {
         scans: countOf(history),
@@ -240,7 +246,13 @@ export class QrScansCubit extends Cubit<QrScansState> {
     const added = page.scans.filter(
       (scan) => scan.id === null || (!known.has(scan.id) && !left.has(scan.id)),
     );
-    const records = [...current, ...added];
+    const unplaced = list === 'stored' ? this.#takeUnplaced(page) : [];
+    const placed = new Set(unplaced.map((scan) => scan.id));
+    const records = [...current, ...added.filter((scan) => !placed.has(scan.id))];
+    if (unplaced.length > 0) {
+      records.push(...unplaced);
+      records.sort(byRowId);
+    }
     const previous = this.#paging[list];
     this.#paging = {
       ...this.#paging,
@@ -307,16 +319,43 @@ export class QrScansCubit extends Cubit<QrScansState> {
     this.#publish(state, { history: { records: [scan, ...others], count } }, 'stored');
   }
 
-  /** Stores a scan straight into My Storage (a code the user made), first in that list. */
+  /** Stores a scan straight into My Storage (a code the user made), in its place by row id. */
   saveInStorage(scan: ScanModel): Promise<void> {
     scan.storage = 1;
     return this.#step(async () => {
       scan.id = await this.#db.newScan(scan);
-      const state = this.state;
-      const stored = state.storedScans.filter((shown) => shown.id !== scan.id);
-      const count = state.storedCount - (state.storedScans.length - stored.length) + 1;
-      this.#publish(state, { stored: { records: [scan, ...stored], count } });
+      this.#publish(this.state, { stored: this.#intoStorage([scan]) }, 'history');
     });
+  }
+
+  /**
+   * My Storage with `scans` in it, ordered by row id as a reload reads it: a scan past the rows
+   * read so far is counted now and listed when its page comes.
+   */
+  #intoStorage(scans: readonly ScanModel[]): { records: ScanModel[]; count: number } {
+    const state = this.state;
+    const ids = new Set(scans.map((scan) => scan.id));
+    const kept = state.storedScans.filter((record) => !ids.has(record.id));
+    const paging = this.#paging.stored;
+    const inReach = (scan: ScanModel) =>
+      paging.ended || (paging.last !== null && scan.id !== null && scan.id <= paging.last);
+    this.#unplacedStored = [
+      ...this.#unplacedStored.filter((scan) => !ids.has(scan.id)),
+      ...scans.filter((scan) => !inReach(scan)),
+    ];
+    return {
+      records: [...kept, ...scans.filter(inReach)].sort(byRowId),
+      count: state.storedCount - (state.storedScans.length - kept.length) + scans.length,
+    };
+  }
+
+  /** The unplaced records the page reaches, taken out of those waiting. */
+  #takeUnplaced(page: ScanPage): ScanModel[] {
+    const reached = (scan: ScanModel) =>
+      page.ended || (page.last !== null && scan.id !== null && scan.id <= page.last);
+    const taken = this.#unplacedStored.filter(reached);
+    this.#unplacedStored = this.#unplacedStored.filter((scan) => !reached(scan));
+    return taken;
   }
 
   moveInStorage(scan: ScanModel): Promise<void> {
@@ -339,16 +378,12 @@ export class QrScansCubit extends Cubit<QrScansState> {
     // A page that read the row before this update holds a fresh record of it, flag 0: the row
     // goes by its id too, so that it stands once, in My Storage.
     const history = state.scans.filter((record) => record.storage !== 1 && record.id !== scan.id);
-    const stored = state.storedScans.filter((record) => record.id !== scan.id);
     this.#publish(state, {
       history: {
         records: history,
         count: state.scansCount - (state.scans.length - history.length),
       },
-      stored: {
-        records: [scan, ...stored],
-        count: state.storedCount - (state.storedScans.length - stored.length) + 1,
-      },
+      stored: this.#intoStorage([scan]),
     });
   }
 
@@ -406,16 +441,12 @@ export class QrScansCubit extends Cubit<QrScansState> {
       for (const scan of records) scan.storage = 1;
       const state = this.state;
       const history = state.scans.filter((record) => !ids.has(record.id!));
-      const stored = state.storedScans.filter((record) => !ids.has(record.id!));
       this.#publish(state, {
         history: {
           records: history,
           count: state.scansCount - (state.scans.length - history.length),
         },
-        stored: {
-          records: [...records, ...stored],
-          count: state.storedCount - (state.storedScans.length - stored.length) + records.length,
-        },
+        stored: this.#intoStorage(records),
       });
     });
   }
@@ -423,6 +454,9 @@ export class QrScansCubit extends Cubit<QrScansState> {
   /** Publishes both lists without the rows of `ids`, which are gone from the table. */
   #gone(ids: ReadonlySet<number>): void {
     for (const id of ids) this.#leftTheList(id);
+    this.#unplacedStored = this.#unplacedStored.filter(
+      (scan) => scan.id === null || !ids.has(scan.id),
+    );
     const state = this.state;
     const keep = (record: ScanModel) => record.id === null || !ids.has(record.id);
     const history = state.scans.filter(keep);
@@ -457,6 +491,11 @@ type Lists = Partial<Record<ScanListName, { records: readonly ScanModel[]; count
 function withIds(scans: readonly ScanModel[]): ScanModel[] {
   const seen = new Set<number>();
   return scans.filter((scan) => scan.id !== null && !seen.has(scan.id) && seen.add(scan.id));
+}
+
+/** My Storage's order: oldest row first. */
+function byRowId(a: ScanModel, b: ScanModel): number {
+  return (a.id ?? 0) - (b.id ?? 0);
 }
 
 function findIn(state: QrScansState, id: number): ScanModel | undefined {

@@ -87,6 +87,17 @@ export function maskedValue(scan: ScanModel): string {
   }
 }
 
+/**
+ * The raw text with every field that could be read as its secret emptied: what goes out of the
+ * app (a file, a share) when the secret is not to go with it. A text without a secret stays whole.
+ */
+export function secretLeftOut(scan: ScanModel): string {
+  if (scanSecret(scan) === '') return scan.value;
+  return scan.content.kind === 'wifi'
+    ? scan.value.replace(wifiPasswordField, '$1')
+    : scan.value.replace(otpKeyParameter, '$1');
+}
+
 /** A one-time-password address with its key as dots, for every view that shows the address. */
 export function maskedKeyAddress(text: string): string {
   return withoutSecret(

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { otpKeyParameter, scanSecret, wifiPasswordField } from './scan_display.ts';
+import { scanSecret, secretLeftOut } from './scan_display.ts';
 import type { ScanModel } from './scan_model.ts';
 import {
   CSV_COLUMNS,
@@ -41,10 +41,7 @@ export function secretCounts(scans: readonly ScanModel[]): { passwords: number; 
  * secret is emptied, as the details screen masks them; the rest stays as scanned.
  */
 function exportedText(scan: ScanModel, options: ExportOptions): string {
-  if (options.leaveSecretsOut !== true || scanSecret(scan) === '') return scan.value;
-  return scan.content.kind === 'wifi'
-    ? scan.value.replace(wifiPasswordField, '$1')
-    : scan.value.replace(otpKeyParameter, '$1');
+  return options.leaveSecretsOut === true ? secretLeftOut(scan) : scan.value;
 }
 
 /** The raw contents hold the secret as well, so they go with it. */

@@ -139,7 +139,9 @@ export function scanAnnouncement(scan: ScanModel, t: Translator = ENGLISH_TRANSL
   const content = scan.content;
   switch (content.kind) {
     case 'wifi':
-      return t.t('announce.wifi', { name: content.wifi.wifiName }).trim();
+      return content.wifi.wifiName.trim() === ''
+        ? kindName(content.kind, t)
+        : t.t('announce.wifi', { name: content.wifi.wifiName });
     case 'web':
       return t.t('announce.web', { host: hostOf(content.url) ?? shortened(content.url) });
     default:

@@ -29,7 +29,7 @@ import { FieldList } from '../widget/field_list.tsx';
 import { RepeatNote } from '../widget/repeat_note.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
 import { hexDump, scanFacts } from '../models/scan_facts.ts';
-import { maskedValue, scanSecret, secretBytes } from '../models/scan_display.ts';
+import { maskedValue, scanSecret, secretBytes, secretLeftOut } from '../models/scan_display.ts';
 import { cutNote, cutText, SHOWN_CHARACTERS } from '../models/long_text.ts';
 import { useTranslator } from '../i18n/language_root.tsx';
 import { POINTING_ICON } from '../theme/app_theme.ts';
@@ -136,7 +136,7 @@ const _Details = function Details({ scan }: { scan: ScanModel }) {
       {scan.bytes && (
         <_HexDump bytes={scan.bytes} hidden={revealed ? null : secretBytes(scan, scan.bytes)} />
       )}
-      <_Actions scan={scan} secret={secret} />
+      <_Actions scan={scan} secret={secret} revealed={revealed} />
     </Box>
   );
 };
@@ -188,7 +188,15 @@ const _HexDump = function HexDump({
   );
 };
 
-const _Actions = function Actions({ scan, secret }: { scan: ScanModel; secret: string }) {
+const _Actions = function Actions({
+  scan,
+  secret,
+  revealed,
+}: {
+  scan: ScanModel;
+  secret: string;
+  revealed: boolean;
+}) {
   const cubit = useCubit(QrScansCubit);
   const context = useDialogContext();
   const navigator = useNavigator();
@@ -209,7 +217,8 @@ const _Actions = function Actions({ scan, secret }: { scan: ScanModel; secret: s
   };
 
   const share = () => {
-    ShareService.share(scan.value).catch((error: unknown) => {
+    // The secret goes only where the user has it shown.
+    ShareService.share(revealed ? scan.value : secretLeftOut(scan)).catch((error: unknown) => {
       console.error('Sharing a scan failed:', errorName(error));
       Utils.showMessage(context, t.t('scan.shareFailed'));
     });

@@ -72,6 +72,9 @@ export function answerColour(theme: Theme, destructive: boolean): string {
   return dark ? blue[200] : blue[800];
 }
 
+/** Every button reads as its words are written, never in capitals. */
+const BUTTON_ROOT = { textTransform: 'none', '&.Mui-focusVisible': FOCUS_RING } as const;
+
 /**
  * What both themes share: a visible focus ring, and a pressable area of at least 48 by 48 around
  * every button however small it is drawn.
@@ -93,8 +96,8 @@ const SHARED_COMPONENTS: Components<Theme> = {
     },
   },
   // Their own focus shadow would replace the ring's light half.
-  MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
-  MuiFab: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+  MuiButton: { styleOverrides: { root: BUTTON_ROOT } },
+  MuiFab: { styleOverrides: { root: BUTTON_ROOT } },
   MuiSwitch: {
     styleOverrides: {
       // The switch is pressed through its hidden input, which its root would clip to 38 high.
@@ -152,7 +155,7 @@ export class AppTheme {
         MuiButton: {
           styleOverrides: {
             root: {
-              '&.Mui-focusVisible': FOCUS_RING,
+              ...BUTTON_ROOT,
               variants: [
                 { props: { color: 'primary', variant: 'text' }, style: { color: primary } },
                 {
@@ -160,6 +163,16 @@ export class AppTheme {
                   style: { color: primary, borderColor: primary },
                 },
               ],
+            },
+          },
+        },
+        // A switch that is on would be drawn in the cards' white, on the light grey it stands on.
+        MuiSwitch: {
+          styleOverrides: {
+            ...SHARED_COMPONENTS.MuiSwitch?.styleOverrides,
+            switchBase: {
+              '&.Mui-checked:not(.Mui-disabled)': { color: primary },
+              '&.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': { backgroundColor: primary },
             },
           },
         },
@@ -186,7 +199,7 @@ export class AppTheme {
               backgroundColor: primary,
               color: onPrimary,
               '&:hover': { backgroundColor: indigo[800] },
-              '&.Mui-focusVisible': FOCUS_RING,
+              ...BUTTON_ROOT,
             },
           },
         },

@@ -31,13 +31,14 @@ const _Field = function Field({ term, children }: { term: string; children: Reac
       <Typography component="dt" variant="body2" sx={{ fontWeight: 700 }}>
         {term}
       </Typography>
+      {/* The value reads in its own direction but stands at the page's start, as every value
+          of the column does, beside its name. */}
       <Typography
         component="dd"
         variant="body2"
-        dir="auto"
         sx={{ m: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', textAlign: 'start' }}
       >
-        {children}
+        <span dir="auto">{children}</span>
       </Typography>
     </>
   );

@@ -10,11 +10,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { QrScansCubit, type ScanListName } from '../../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../../cubit/qr_scans_state.ts';
 import { useCubit } from '../../cubit/use_cubit.ts';
 import { errorName } from '../../models/error_name.ts';
+import { secretLeftOut } from '../../models/scan_display.ts';
 import type { ScanModel } from '../../models/scan_model.ts';
 import { ShareService } from '../../services/share/share_service.ts';
 import { useDialogContext } from '../../utils/dialog_host.tsx';
@@ -39,7 +40,8 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   const [exporting, setExporting] = useState(false);
   const [busy, setBusy] = useState(false);
   const t = useTranslator();
-  const picked = [...selection.selected];
+  // One array for one selection: the export dialog counts its secrets again when it changes.
+  const picked = useMemo(() => [...selection.selected], [selection.selected]);
   const count = picked.length;
   const none = count === 0 || busy;
 
@@ -84,8 +86,9 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   };
 
   const shareSelected = () => {
-    // Oldest first reads as the order they were scanned in.
-    const texts = [...picked].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map((scan) => scan.value);
+    // Oldest first reads as the order they were scanned in. The cards show no secret, so none
+    // goes out with them.
+    const texts = [...picked].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map(secretLeftOut);
     ShareService.share(texts.join('\n')).catch((error: unknown) => {
       console.error('Sharing scans failed:', errorName(error));
       Utils.showMessage(context, t.t('selection.shareFailed'));

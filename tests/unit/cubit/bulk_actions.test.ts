@@ -91,10 +91,10 @@ describe('deleting many and putting them back', () => {
 });
 
 describe('moving many into My Storage', () => {
-  it('moves the selection in one step, newest stored first, and a reload agrees', async () => {
+  it('moves the selection in one step, each in its place by row id, as a reload reads it', async () => {
     await cubit.moveManyInStorage(pick(4, 1));
     expect(ids(cubit.state.scans)).toEqual([3]);
-    expect(ids(cubit.state.storedScans)).toEqual([4, 1, 2]);
+    expect(ids(cubit.state.storedScans)).toEqual([1, 2, 4]);
     await cubit.getAllScans();
     expect(ids(cubit.state.storedScans)).toEqual([1, 2, 4]);
   });

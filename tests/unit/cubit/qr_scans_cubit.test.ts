@@ -74,7 +74,7 @@ describe('QrScansCubit lists', () => {
     ['an empty database', [], [load], [], [], []],
     ['three history rows', allInHistory, [load], [3, 2, 1], [], [1, 2, 3]],
     ['rows in both lists', mixed, [load], [2], [1, 3], [1, 2, 3]],
-    ['moving 2 puts it first in My Storage', mixed, [load, move(2)], [], [2, 1, 3], [1, 2, 3]],
+    ['moving 2 puts it in its place by row id', mixed, [load, move(2)], [], [1, 2, 3], [1, 2, 3]],
     [
       'a load after the move orders by row id',
       mixed,
@@ -149,7 +149,7 @@ describe('QrScansCubit lists', () => {
     expect(published.every((state) => state instanceof QrScansSetState)).toBe(true);
     const lists = published.flatMap((state) => [state.scans, state.storedScans]);
     expect(new Set(lists).size).toBe(lists.length);
-    expect(published[2]?.storedScans[0]).toBe(published[0]?.scans[0]);
+    expect(published[2]?.storedScans[1]).toBe(published[0]?.scans[0]);
   });
 
   it('sets the id on the record it was given and stores flag 1 for a move', async () => {
@@ -172,15 +172,15 @@ describe('QrScansCubit lists', () => {
     ]);
   });
 
-  it('stores a made code straight into My Storage, first, with its format, as a reload reads it', async () => {
+  it('stores a made code straight into My Storage with its format, in the order a reload reads', async () => {
     await seedRows(device, mixed);
     await load();
     const made = new ScanModel('5901234123457', { format: 'EAN13', scannedAt: 1_700_000_000_000 });
     await cubit.saveInStorage(made);
-    expect([history(), stored()]).toEqual([[2], [4, 1, 3]]);
+    expect([history(), stored()]).toEqual([[2], [1, 3, 4]]);
     expect(cubit.state.storedCount).toBe(3);
     await load();
-    expect(stored()).toContain(4);
+    expect(stored()).toEqual([1, 3, 4]);
     expect(record(4)).toMatchObject({ value: '5901234123457', storage: 1, format: 'EAN13' });
   });
 
@@ -304,12 +304,31 @@ describe('QrScansCubit pages', () => {
     expect(cubit.state.storedCount).toBe(99);
   });
 
-  it('lists a record moved to My Storage once, first, when a later page reads its row', async () => {
-    await cubit.moveInStorage(record(199));
-    await cubit.loadAll('stored');
-    expect(stored()).toEqual([199, ...storedIds]);
-    expect(cubit.state.storedCount).toBe(101);
-    expect(cubit.state.scansCount).toBe(100);
+  it.each([
+    ['a page asked for after the move', false],
+    ['a page read before the move', true],
+  ])(
+    'lists a record moved past the rows read once, in its place, when %s reaches it',
+    async (_, pageFirst) => {
+      const moved = record(199);
+      const paging = pageFirst ? cubit.loadAll('stored') : undefined;
+      await cubit.moveInStorage(moved);
+      if (!pageFirst) expect(stored()).toEqual(storedIds.slice(0, 64));
+      await (paging ?? cubit.loadAll('stored'));
+      expect(stored()).toEqual([...storedIds, 199].sort((a, b) => a - b));
+      expect(cubit.state.storedScans).toContain(moved);
+      expect(cubit.state.storedCount).toBe(101);
+      expect(cubit.state.scansCount).toBe(100);
+    },
+  );
+
+  it('places a record moved within the rows read at once, as a reload reads it', async () => {
+    await cubit.moveInStorage(record(101));
+    const shown = stored();
+    expect(shown).toContain(101);
+    await load();
+    await cubit.loadMore('stored', shown.length);
+    expect(stored().slice(0, shown.length)).toEqual(shown);
   });
 
   it('drops a page asked for before a reload: the reload starts the lists again', async () => {
@@ -328,7 +347,7 @@ describe('QrScansCubit pages', () => {
     expect(cubit.state.storedCount).toBe(101);
     await Promise.all([cubit.loadAll('history'), cubit.loadAll('stored')]);
     expect(history()).toEqual(historyIds.filter((id) => id !== 199));
-    expect(stored()).toEqual([201, ...storedIds]);
+    expect(stored()).toEqual([...storedIds, 201]);
     expect(cubit.state.scansCount).toBe(100);
     expect(cubit.state.storedCount).toBe(101);
   });

@@ -4,6 +4,7 @@ import {
   maskedValue,
   scanSecret,
   secretBytes,
+  secretLeftOut,
 } from '../../../src/models/scan_display.ts';
 import { hexDump } from '../../../src/models/scan_facts.ts';
 import { ScanModel } from '../../../src/models/scan_model.ts';
@@ -35,6 +36,21 @@ describe('secrets', () => {
     expect(scanSecret(scan)).toBe(secret);
     expect(maskedValue(scan)).toBe(masked);
     expect(maskedValue(scan)).not.toContain(secret || '\u0000');
+  });
+});
+
+describe('secretLeftOut', () => {
+  it.each([
+    ['WIFI:T:WPA;S:Home;P:tea & cake;;', 'WIFI:T:WPA;S:Home;P:;;'],
+    ['WIFI:S:a\\;P:b;P:pw;;', 'WIFI:S:a\\;P:;P:;;'],
+    [
+      `otpauth://totp/Example:ada?secret=${KEY}&issuer=Example`,
+      'otpauth://totp/Example:ada?secret=&issuer=Example',
+    ],
+    ['The WIFI password P:1234;', 'The WIFI password P:1234;'],
+    ['WIFI:T:nopass;S:Cafe;;', 'WIFI:T:nopass;S:Cafe;;'],
+  ])('sends %j as %j', (text, sent) => {
+    expect(secretLeftOut(new ScanModel(text))).toBe(sent);
   });
 });
 

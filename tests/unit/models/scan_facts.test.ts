@@ -92,7 +92,8 @@ describe('formatName', () => {
 describe('scanAnnouncement', () => {
   it.each([
     ['https://example.org/menu?x=1', 'Web address, example.org'],
-    ['WIFI:T:WPA;S:Home;P:s3cret-pass;;', 'Wi-Fi network Home'],
+    ['WIFI:T:WPA;S:Run Net;P:s3cret-pass;;', 'Wi-Fi network, Run Net'],
+    ['WIFI:T:nopass;;', 'Wi-Fi network'],
     ['tel:+15550001111', 'Phone number, +15550001111'],
     ['Locker 42', 'Text, Locker 42'],
   ])('%s is announced as "%s"', (text, expected) => {

@@ -51,7 +51,7 @@ class Reference {
       case 'move':
         this.rows.get(op.id)!.storage = 1;
         this.history = this.history.filter((id) => id !== op.id);
-        this.stored = [op.id, ...this.stored.filter((id) => id !== op.id)];
+        this.stored = [...this.stored.filter((id) => id !== op.id), op.id].sort((a, b) => a - b);
         return;
       case 'delete':
         this.rows.delete(op.id);

@@ -16,31 +16,11 @@ import { ClipboardService } from '../../../src/services/clipboard/clipboard_serv
 import { MemoryClipboard } from '../../fakes/memory_clipboard.ts';
 import { MemoryLauncher } from '../../fakes/memory_launcher.ts';
 import { MemoryWifiControl } from '../../fakes/memory_wifi_control.ts';
+import { contrast } from '../../fixtures/contrast.ts';
 
 function rgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
-/** The WCAG contrast ratio of a CSS colour, drawn over an opaque one. */
-function contrast(front: string, back: string): number {
-  const parse = (css: string) => css.match(/[\d.]+/g)!.map(Number);
-  const [br, bg, bb] = parse(back) as [number, number, number];
-  const [fr, fg, fb, alpha = 1] = parse(front) as [number, number, number, number?];
-  const over = [
-    fr * alpha + br * (1 - alpha),
-    fg * alpha + bg * (1 - alpha),
-    fb * alpha + bb * (1 - alpha),
-  ];
-  const luminance = ([r, g, b]: number[]) => {
-    const [lr, lg, lb] = [r!, g!, b!].map((c) => {
-      const v = c / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
-  };
-  const [light, dark] = [luminance(over), luminance([br, bg, bb])].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
 }
 
 let launcher: MemoryLauncher;

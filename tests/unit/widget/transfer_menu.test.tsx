@@ -47,8 +47,12 @@ const stored = async () => (await current.getAllScans()).map((scan) => scan.valu
 async function pick(name: string, content: string) {
   const input = screen.getByLabelText('Scan file to import');
   await userEvent.upload(input, new File([content], name));
-  return screen.findByRole('dialog', { name: 'Import scans' });
+  return screen.findByRole('dialog', { name: 'Import scans' }, LAZY_DIALOG);
 }
+
+// The dialogs' code loads at their first opening, later than a find waits by default when the
+// machine is busy.
+const LAZY_DIALOG = { timeout: 10_000 };
 
 const CSV = 'content,date\r\nOrder 42,\r\nCafé Lindgren,\r\n';
 
@@ -60,7 +64,7 @@ describe('the drawer’s export and import', { timeout: 20_000 }, () => {
   ])('saves every scan as %s', async (choice, kind, mime) => {
     await renderMenu(['Order 42']);
     await userEvent.click(screen.getByRole('button', { name: 'Export scans' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Export scans' });
+    const dialog = await screen.findByRole('dialog', { name: 'Export scans' }, LAZY_DIALOG);
     await userEvent.click(
       within(dialog).getByRole('button', { name: (name) => name.startsWith(choice) }),
     );
@@ -80,7 +84,7 @@ describe('the drawer’s export and import', { timeout: 20_000 }, () => {
       'otpauth://totp/ACME:ana?secret=JBSWY3DPEHPK3PXP',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Export scans' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Export scans' });
+    const dialog = await screen.findByRole('dialog', { name: 'Export scans' }, LAZY_DIALOG);
     expect(
       await within(dialog).findByText(
         'The file will hold 2 Wi-Fi passwords and 1 one-time-password key, readable by anyone who has it.',

@@ -43,8 +43,8 @@ describe('the texts models make, in German', () => {
     expect(scanAnnouncement(new ScanModel('https://example.org/a'), german)).toBe(
       'Webadresse, example.org',
     );
-    expect(scanAnnouncement(new ScanModel('WIFI:S:Cafe;P:hunter2;;'), german)).not.toContain(
-      'hunter2',
+    expect(scanAnnouncement(new ScanModel('WIFI:S:Cafe;P:hunter2;;'), german)).toBe(
+      'WLAN-Netz, Cafe',
     );
   });
 
