@@ -4,7 +4,15 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { ScanModel } from '../models/scan_model.ts';
@@ -183,6 +191,12 @@ export function HomeScreen() {
       Utils.showMessage(context, t.t('home.scanFailed'));
     });
   };
+  const scanLatest = useRef(scan);
+  useLayoutEffect(() => {
+    scanLatest.current = scan;
+  });
+  const pressScan = useCallback(() => scanLatest.current(), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // A picture pasted here is scanned as one pasted into the scanner's view. While that view is
   // open it reads pastes itself, and the scanner answers this second request as cancelled.
   useEffect(() => {
@@ -215,33 +229,78 @@ export function HomeScreen() {
           }
         />
       )}
-      <JoinBannerSlot />
+      <_JoinBanner />
       {/* Before the list, so that it comes right after the menu in the order of the Tab key. */}
-      <Fab
-        variant="extended"
-        onClick={() => scan()}
-        sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)' }}
-      >
-        <QrCode sx={{ mr: 1 }} />
-        {t.t('home.scan')}
-      </Fab>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <_ScanButton label={t.t('home.scan')} onPress={pressScan} />
+      <Box component="main" sx={MAIN_LOOK}>
         <_MainContentScans search={search} selection={selection} />
       </Box>
       {/* The drawer stays open under a pushed screen and is there again on return, its items
           kept, so that focus can go back to the one that opened that screen. Mounted before it
           opens, it slides in at its first opening too. */}
       {(drawerMounted || drawerUsed) && (
-        <Drawer
+        <_HomeDrawer
           open={drawerOpen && isTop}
-          onClose={() => setDrawerOpen(false)}
-          transitionDuration={isTop ? undefined : 0}
-          keepMounted
-          slotProps={{ paper: { 'aria-label': t.t('common.menu') } }}
-        >
-          {drawerUsed && <LazyCustomDrawer onClose={() => setDrawerOpen(false)} />}
-        </Drawer>
+          instant={!isTop}
+          label={t.t('common.menu')}
+          withItems={drawerUsed}
+          onClose={closeDrawer}
+        />
       )}
     </>
   );
 }
+
+// The parts below stay as they are while the list's modes (selection, search) change.
+
+const MAIN_LOOK = { position: 'relative', flex: 1, minHeight: 0 } as const;
+const SCAN_BUTTON_LOOK = {
+  position: 'absolute',
+  bottom: 16,
+  left: '50%',
+  transform: 'translateX(-50%)',
+} as const;
+const SCAN_ICON = <QrCode sx={{ mr: 1 }} />;
+
+const _JoinBanner = memo(JoinBannerSlot);
+
+const _ScanButton = memo(function ScanButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Fab variant="extended" onClick={() => onPress()} sx={SCAN_BUTTON_LOOK}>
+      {SCAN_ICON}
+      {label}
+    </Fab>
+  );
+});
+
+const _HomeDrawer = memo(function HomeDrawer({
+  open,
+  instant,
+  label,
+  withItems,
+  onClose,
+}: {
+  open: boolean;
+  instant: boolean;
+  label: string;
+  withItems: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      transitionDuration={instant ? 0 : undefined}
+      keepMounted
+      slotProps={{ paper: { 'aria-label': label } }}
+    >
+      {withItems && <LazyCustomDrawer onClose={onClose} />}
+    </Drawer>
+  );
+});
