@@ -1,4 +1,5 @@
-import type { SqlValue } from './sqlite_database.ts';
+import { nextTask } from '../../models/next_task.ts';
+import type { ColumnMap, SqlValue } from './sqlite_database.ts';
 
 /**
  * Every row of a selection as packed columns: a few typed arrays, which move between threads as
@@ -27,7 +28,7 @@ export const NULL = 5;
 export const BIG_INTEGER = 6;
 
 const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
-const DIGITS = new TextEncoder();
+const UTF8_ENCODER = new TextEncoder();
 
 /** Collects cells row after row, growing its arrays as a list of thousands of scans needs. */
 export class ColumnPacker {
@@ -43,7 +44,7 @@ export class ColumnPacker {
   }
 
   bigInteger(value: bigint): void {
-    this.#append(DIGITS.encode(value.toString()));
+    this.#append(UTF8_ENCODER.encode(value.toString()));
     this.#cell(BIG_INTEGER, 0);
   }
 
@@ -55,6 +56,16 @@ export class ColumnPacker {
 
   null(): void {
     this.#cell(NULL, 0);
+  }
+
+  /** Any value, as the engine would bind it. */
+  value(value: SqlValue | undefined): void {
+    if (value === null || value === undefined) this.null();
+    else if (typeof value === 'number')
+      this.number(Number.isInteger(value) ? INTEGER : FLOAT, value);
+    else if (typeof value === 'bigint') this.bigInteger(value);
+    else if (typeof value === 'string') this.bytes(TEXT, UTF8_ENCODER.encode(value));
+    else this.bytes(BLOB, value);
   }
 
   table(names: string[]): ColumnTable {
@@ -90,6 +101,32 @@ export class ColumnPacker {
     this.#bytes.set(bytes, this.#used);
     this.#used = needed;
   }
+}
+
+/** How long one slice of the packing may hold the page's thread. */
+const PACK_SLICE_MS = 8;
+
+/**
+ * The rows as packed columns, the columns of the first row in its order, made in slices with a
+ * task between them: thousands of rows put back at once never hold the page in one long task.
+ */
+export async function packRows(
+  count: number,
+  row: (index: number) => ColumnMap,
+): Promise<ColumnTable> {
+  const packer = new ColumnPacker();
+  let names: string[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < count; index += 1) {
+    const values = row(index);
+    if (index === 0) names = Object.keys(values);
+    for (const name of names) packer.value(values[name]);
+    if (index % 256 === 255 && performance.now() - sliceStart > PACK_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return packer.table(names);
 }
 
 function grown<T extends Uint8Array | Uint32Array | Float64Array>(from: T, to: T): T {

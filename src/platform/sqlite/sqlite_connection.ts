@@ -7,7 +7,7 @@ import {
   type SqlStatements,
   type SqlValue,
 } from './sqlite_database.ts';
-import { ColumnPacker, type ColumnTable } from './sqlite_columns.ts';
+import { ColumnPacker, rowAt, type ColumnTable } from './sqlite_columns.ts';
 import type { OpenSteps } from './sqlite_driver.ts';
 import {
   deleteStatement,
@@ -118,6 +118,13 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
     }
     this.#db.exec('RELEASE insert_many');
     return rows.length;
+  }
+
+  insertColumns(table: string, rows: ColumnTable): number {
+    return this.insertMany(
+      table,
+      Array.from({ length: rows.count }, (_, row) => rowAt(rows, row)),
+    );
   }
 
   /**

@@ -22,6 +22,11 @@ export interface SqlStatements {
   insert(table: string, values: ColumnMap): number;
   /** Inserts every row or, if one fails, none; answers how many. */
   insertMany(table: string, rows: readonly ColumnMap[]): number;
+  /**
+   * The same for rows packed as columns (`packRows`), which reach the engine's thread as a few
+   * arrays copied whole rather than one cloned object per row.
+   */
+  insertColumns(table: string, rows: ColumnTable): number;
   /** Every column of every row, in the database's own order. */
   query(table: string): Row[];
   /**
@@ -61,6 +66,7 @@ export const STATEMENTS = Object.keys({
   execute: true,
   insert: true,
   insertMany: true,
+  insertColumns: true,
   query: true,
   queryColumns: true,
   update: true,

@@ -327,6 +327,7 @@ async function beginOpen(path: string, version: number, salvage?: SalvagePlan): 
 const REPEATABLE: ReadonlySet<keyof SqlStatements> = new Set([
   'insert',
   'insertMany',
+  'insertColumns',
   'update',
   'delete',
   'updateMany',

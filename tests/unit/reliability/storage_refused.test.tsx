@@ -52,6 +52,7 @@ class RefusingSqlite implements SqliteFacility {
             )
           : db.insert(table, values),
       insertMany: (table, rows) => db.insertMany(table, rows),
+      insertColumns: (table, rows) => db.insertColumns(table, rows),
       query: (table) => db.query(table),
       queryColumns: (table, selection) => db.queryColumns(table, selection),
       update: (table, values, where, whereArgs) => db.update(table, values, where, whereArgs),
