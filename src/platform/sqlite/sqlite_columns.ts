@@ -64,7 +64,7 @@ export class ColumnPacker {
     else if (typeof value === 'number')
       this.number(Number.isInteger(value) ? INTEGER : FLOAT, value);
     else if (typeof value === 'bigint') this.bigInteger(value);
-    else if (typeof value === 'string') this.bytes(TEXT, UTF8_ENCODER.encode(value));
+    else if (typeof value === 'string') this.#text(value);
     else this.bytes(BLOB, value);
   }
 
@@ -93,11 +93,23 @@ export class ColumnPacker {
     this.#count += 1;
   }
 
-  #append(bytes: Uint8Array): void {
-    const needed = this.#used + bytes.length;
+  /** Encoded in place: thousands of texts make no array each. */
+  #text(text: string): void {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    this.#reserve(this.#used + text.length * 3);
+    this.#used += UTF8_ENCODER.encodeInto(text, this.#bytes.subarray(this.#used)).written;
+    this.#cell(TEXT, 0);
+  }
+
+  #reserve(needed: number): void {
     if (needed > this.#bytes.length) {
       this.#bytes = grown(this.#bytes, new Uint8Array(Math.max(needed, this.#bytes.length * 2)));
     }
+  }
+
+  #append(bytes: Uint8Array): void {
+    const needed = this.#used + bytes.length;
+    this.#reserve(needed);
     this.#bytes.set(bytes, this.#used);
     this.#used = needed;
   }
@@ -116,6 +128,8 @@ export async function packRows(
 ): Promise<ColumnTable> {
   const packer = new ColumnPacker();
   let names: string[] = [];
+  // The press that asked for them has its own work to draw first.
+  if (count > 256) await nextTask();
   let sliceStart = performance.now();
   for (let index = 0; index < count; index += 1) {
     const values = row(index);
