@@ -198,6 +198,9 @@ const _QRDialog = function QRDialog({
       onClose={() => answer(false)}
       aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
       slotProps={{ transition: { onExited } }}
+      // The screens stand in a fixed frame, so the page itself never scrolls: locking its scroll
+      // would only restyle the page and lay all of it out again as the question opens.
+      disableScrollLock
     >
       {title !== '' && (
         <DialogTitle id={titleId} dir="auto" sx={wrap}>
