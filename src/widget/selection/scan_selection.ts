@@ -62,7 +62,9 @@ export function useScanSelection(): ScanSelection {
     () => ({
       active,
       selected,
-      start: () => setActive(true),
+      // The press only starts the mode: its bar and the cards' boxes are drawn after it, in
+      // slices, so that the press itself stays short.
+      start: () => startTransition(() => setActive(true)),
       stop,
       toggle,
       pickAll,
