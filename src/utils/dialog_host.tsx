@@ -10,8 +10,10 @@ import {
   lazy,
   Suspense,
   Fragment,
+  startTransition,
   useCallback,
   useContext,
+  useEffect,
   useId,
   useMemo,
   useRef,
@@ -43,6 +45,13 @@ export interface DialogContext {
    * action is given (as "Undo"), which stays for the action's own time.
    */
   showMessage(text: string, action?: MessageAction): void;
+  /**
+   * Told where a question is likely soon (a selection begun): the question dialog is drawn once,
+   * hidden, in idle time, so that its styles are in the page before it first opens. A new style
+   * rule with a media query makes the browser restyle the whole page, which the press that opens
+   * the dialog would otherwise wait for.
+   */
+  prepareDialog(): void;
 }
 
 /** A message's one button. */
@@ -103,6 +112,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<readonly ShownSheet[]>([]);
   const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
   const lastId = useRef(0);
+  const [prepared, setPrepared] = useState<'no' | 'drawing' | 'done'>('no');
 
   const context = useMemo<DialogContext>(() => {
     function openSheet<T>(sheet: (props: SheetProps<T>) => ReactNode, onBack: T): Promise<T> {
@@ -136,6 +146,12 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           false,
         ),
       openSheet,
+      prepareDialog: () => {
+        // Drawn once a page: a later ask finds it drawn.
+        afterIdle(() =>
+          startTransition(() => setPrepared((now) => (now === 'no' ? 'drawing' : now))),
+        );
+      },
       showMessage: (text, action) => {
         const id = (lastId.current += 1);
         // The message on screen leaves at once for the newest one; any waiting between is dropped.
@@ -152,6 +168,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     setMessages((shown) => shown.map((m) => (m.id === id ? { ...m, open: false } : m)));
   }, []);
 
+  const preparedDrawn = useCallback(() => setPrepared('done'), []);
+
   const removeMessage = useCallback((id: number) => {
     setMessages((shown) => shown.filter((m) => m.id !== id));
   }, []);
@@ -164,6 +182,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       {sheets.map((sheet) => (
         <Fragment key={sheet.id}>{sheet.view(sheet.open)}</Fragment>
       ))}
+      {prepared === 'drawing' && <_PreparedDialogs onDrawn={preparedDrawn} />}
       {message && (
         <Suspense fallback={null}>
           <_MessageBar
@@ -179,6 +198,30 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   );
 }
 
+function afterIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+const NO_ANSWER = () => undefined;
+
+/** Both looks of the question, never opened; gone again once drawn, their styles kept. */
+const _PreparedDialogs = function PreparedDialogs({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => afterIdle(onDrawn), [onDrawn]);
+  return [false, true].map((destructive) => (
+    <_QRDialog
+      key={String(destructive)}
+      title="-"
+      content=""
+      destructive={destructive}
+      open={false}
+      keepMounted
+      answer={NO_ANSWER}
+      onExited={NO_ANSWER}
+    />
+  ));
+};
+
 const _QRDialog = function QRDialog({
   title,
   content,
@@ -186,7 +229,13 @@ const _QRDialog = function QRDialog({
   answer,
   onExited,
   destructive,
-}: { title: string; content: string; destructive: boolean } & SheetProps<boolean>) {
+  keepMounted = false,
+}: {
+  title: string;
+  content: string;
+  destructive: boolean;
+  keepMounted?: boolean;
+} & SheetProps<boolean>) {
   const t = useTranslator();
   const titleId = useId();
   const contentId = useId();
@@ -198,6 +247,7 @@ const _QRDialog = function QRDialog({
       onClose={() => answer(false)}
       aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
       slotProps={{ transition: { onExited } }}
+      keepMounted={keepMounted}
       // The screens stand in a fixed frame, so the page itself never scrolls: locking its scroll
       // would only restyle the page and lay all of it out again as the question opens.
       disableScrollLock

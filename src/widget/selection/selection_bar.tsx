@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { QrScansCubit, type ScanListName } from '../../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../../cubit/qr_scans_state.ts';
 import { useCubit } from '../../cubit/use_cubit.ts';
@@ -44,6 +44,8 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   const picked = useMemo(() => [...selection.selected], [selection.selected]);
   const count = picked.length;
   const none = count === 0 || busy;
+  // Deleting or moving what is picked asks first.
+  useEffect(() => context.prepareDialog(), [context]);
 
   const selectAll = () => {
     setBusy(true);
