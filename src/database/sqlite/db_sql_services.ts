@@ -221,10 +221,10 @@ export class DBservice {
   async deleteScansById(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return 0;
     const db = await this.database;
-    return db.deleteMany(
+    return db.deleteColumns(
       TABLE,
       BY_ID,
-      ids.map((id) => [id]),
+      await packRows(ids.length, (index) => ({ id: ids[index] })),
     );
   }
 

@@ -221,6 +221,14 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
     );
   }
 
+  deleteColumns(table: string, where: string, argRows: ColumnTable): number {
+    return this.deleteMany(
+      table,
+      where,
+      Array.from({ length: argRows.count }, (_, row) => Object.values(rowAt(argRows, row))),
+    );
+  }
+
   /** Runs the statements in one savepoint, all or none; answers the rows they changed. */
   #inSavepoint(name: string, statements: () => BoundStatement[]): number {
     const bound = statements();

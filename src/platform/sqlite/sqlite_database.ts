@@ -47,6 +47,8 @@ export interface SqlStatements {
   ): number;
   /** Deletes the rows `where` picks with each argument list, all or none; answers how many. */
   deleteMany(table: string, where: string, argLists: readonly (readonly SqlValue[])[]): number;
+  /** The same with the argument lists packed as the rows of columns (`packRows`). */
+  deleteColumns(table: string, where: string, argRows: ColumnTable): number;
 }
 
 /** Which rows a read answers, for a list read a page at a time. */
@@ -73,6 +75,7 @@ export const STATEMENTS = Object.keys({
   delete: true,
   updateMany: true,
   deleteMany: true,
+  deleteColumns: true,
 } satisfies Record<keyof SqlStatements, true>) as (keyof SqlStatements)[];
 
 /** Each method of `T`, answering by promise. */

@@ -332,6 +332,7 @@ const REPEATABLE: ReadonlySet<keyof SqlStatements> = new Set([
   'delete',
   'updateMany',
   'deleteMany',
+  'deleteColumns',
 ]);
 
 /** A write answered since the pool's folder was last seen, with the row id it was given. */

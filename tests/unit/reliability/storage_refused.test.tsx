@@ -59,6 +59,7 @@ class RefusingSqlite implements SqliteFacility {
       delete: (table, where, whereArgs) => db.delete(table, where, whereArgs),
       updateMany: (table, values, where, argLists) => db.updateMany(table, values, where, argLists),
       deleteMany: (table, where, argLists) => db.deleteMany(table, where, argLists),
+      deleteColumns: (table, where, argRows) => db.deleteColumns(table, where, argRows),
     };
   }
 }

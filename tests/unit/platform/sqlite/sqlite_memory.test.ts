@@ -196,7 +196,7 @@ describe('SqliteMemory packed columns', () => {
     expect(rows[0]?.['n']).toBe(9007199254740993n);
   });
 
-  it('inserts packed rows exactly as the rows themselves, or none when one fails', async () => {
+  it('inserts packed rows exactly as the rows themselves, or none when one fails, and deletes by packed ids', async () => {
     const db = await open(PATH, (created) =>
       created.execute('CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n, b BLOB)'),
     );
@@ -226,5 +226,10 @@ describe('SqliteMemory packed columns', () => {
     ];
     await expect(db.insertColumns('Items', await packed(clash))).rejects.toThrow(/UNIQUE/);
     expect((await db.query('Items')).length).toBe(rows.length);
+
+    const gone = [{ id: 7 }, { id: 8 }, { id: 999_999 }];
+    expect(await db.deleteColumns('Items', 'id = ?', await packRows(3, (i) => gone[i]!))).toBe(2);
+    expect((await db.query('Items')).map((row) => row['id'])).not.toContain(7);
+    expect((await db.query('Items')).length).toBe(rows.length - 2);
   });
 });
