@@ -164,6 +164,13 @@ export function rowAt(table: ColumnTable, row: number): Record<string, SqlValue>
   return values;
 }
 
+/** One row's values in column order, as a statement binds them. */
+export function valuesAt(table: ColumnTable, row: number): SqlValue[] {
+  const reader = readerOf(table);
+  const first = row * table.names.length;
+  return table.names.map((_, column) => reader.value(first + column));
+}
+
 const readers = new WeakMap<ColumnTable, CellReader>();
 
 function readerOf(table: ColumnTable): CellReader {

@@ -7,7 +7,7 @@ import {
   type SqlStatements,
   type SqlValue,
 } from './sqlite_database.ts';
-import { ColumnPacker, rowAt, type ColumnTable } from './sqlite_columns.ts';
+import { ColumnPacker, rowAt, valuesAt, type ColumnTable } from './sqlite_columns.ts';
 import type { OpenSteps } from './sqlite_driver.ts';
 import {
   deleteStatement,
@@ -120,11 +120,30 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
     return rows.length;
   }
 
+  /** One statement bound row after row: thousands of rows put back build no text each. */
   insertColumns(table: string, rows: ColumnTable): number {
-    return this.insertMany(
+    if (rows.count === 0) return 0;
+    const { sql } = insertStatement(
       table,
-      Array.from({ length: rows.count }, (_, row) => rowAt(rows, row)),
+      Object.fromEntries(rows.names.map((name) => [name, null])),
     );
+    this.#db.exec('SAVEPOINT insert_columns');
+    try {
+      const stmt = this.#prepared(sql);
+      for (let row = 0; row < rows.count; row += 1) {
+        try {
+          stmt.bind(valuesAt(rows, row));
+          stmt.step();
+        } finally {
+          stmt.resetNoThrow(true);
+        }
+      }
+    } catch (error) {
+      this.#db.exec('ROLLBACK TO insert_columns; RELEASE insert_columns');
+      throw error;
+    }
+    this.#db.exec('RELEASE insert_columns');
+    return rows.count;
   }
 
   /**
