@@ -182,7 +182,10 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       {sheets.map((sheet) => (
         <Fragment key={sheet.id}>{sheet.view(sheet.open)}</Fragment>
       ))}
-      {prepared === 'drawing' && <_PreparedDialogs onDrawn={preparedDrawn} />}
+      {/* Not beside an open one, which must stay the top dialog for its Escape. */}
+      {prepared === 'drawing' && sheets.length === 0 && (
+        <_PreparedDialogs onDrawn={preparedDrawn} />
+      )}
       {message && (
         <Suspense fallback={null}>
           <_MessageBar
@@ -205,21 +208,33 @@ function afterIdle(run: () => void): void {
 
 const NO_ANSWER = () => undefined;
 
-/** Both looks of the question, never opened; gone again once drawn, their styles kept. */
+/**
+ * Both looks of the question as an open one is styled, drawn in place inside an element that is
+ * not displayed, where it takes neither focus nor the page; gone again once drawn, its styles kept.
+ */
 const _PreparedDialogs = function PreparedDialogs({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => afterIdle(onDrawn), [onDrawn]);
-  return [false, true].map((destructive) => (
-    <_QRDialog
-      key={String(destructive)}
-      title="-"
-      content=""
-      destructive={destructive}
-      open={false}
-      keepMounted
-      answer={NO_ANSWER}
-      onExited={NO_ANSWER}
-    />
-  ));
+  // Their own element is the container they hide the siblings of, which they have none in.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (box) afterIdle(onDrawn);
+  }, [box, onDrawn]);
+  return (
+    <div ref={setBox} hidden aria-hidden>
+      {box &&
+        [false, true].map((destructive) => (
+          <_QRDialog
+            key={String(destructive)}
+            title="-"
+            content=""
+            destructive={destructive}
+            open
+            prepared={box}
+            answer={NO_ANSWER}
+            onExited={NO_ANSWER}
+          />
+        ))}
+    </div>
+  );
 };
 
 const _QRDialog = function QRDialog({
@@ -229,12 +244,13 @@ const _QRDialog = function QRDialog({
   answer,
   onExited,
   destructive,
-  keepMounted = false,
+  prepared,
 }: {
   title: string;
   content: string;
   destructive: boolean;
-  keepMounted?: boolean;
+  /** Drawn only for its styles, in this element (see `_PreparedDialogs`). */
+  prepared?: HTMLElement;
 } & SheetProps<boolean>) {
   const t = useTranslator();
   const titleId = useId();
@@ -247,7 +263,15 @@ const _QRDialog = function QRDialog({
       onClose={() => answer(false)}
       aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
       slotProps={{ transition: { onExited } }}
-      keepMounted={keepMounted}
+      {...(prepared
+        ? {
+            container: prepared,
+            disablePortal: true,
+            disableEnforceFocus: true,
+            disableAutoFocus: true,
+            disableRestoreFocus: true,
+          }
+        : {})}
       // The screens stand in a fixed frame, so the page itself never scrolls: locking its scroll
       // would only restyle the page and lay all of it out again as the question opens.
       disableScrollLock
