@@ -212,7 +212,7 @@ export function HomeScreen() {
 
   return (
     <>
-      {selection.active ? (
+      {selection.drawn ? (
         <LazySelectionBar selection={selection} list="history" pick={pickHistory} />
       ) : search.open ? (
         <ScanSearchBar search={search} pick={pickHistory} />
