@@ -75,6 +75,7 @@ import { loadLinkSheet } from './widget/scan_actions.ts';
 import { OpenAtOnceContext } from './widget/scan_opener.ts';
 import { loadScannerView, ScannerHost, ViewCodeScanner } from './widget/scanner_view.tsx';
 import { loadDrawerItems } from './widget/lazy_drawer.tsx';
+import { preloadSelectionBar } from './widget/selection/lazy_selection_bar.tsx';
 import { downloadFile } from './platform/sqlite/file_download.ts';
 import type { ReactNode } from 'react';
 
@@ -156,10 +157,10 @@ function configureFacilities(shell: NativeFacilities | null): void {
 
 /**
  * How long after the first lists the decoder, the link check, the details and settings screens,
- * the drawer's items, the message bar, the Yes/No dialog, the database's notices and the open
- * scanner's view start loading, so that they
- * never delay them; a card's Open button then opens a link within the press that asked for it,
- * and a card opens its details at once.
+ * the drawer's items, the message bar, the Yes/No dialog, the database's notices, the open
+ * scanner's view and the selection bar start loading, so that they never delay them; a card's
+ * Open button then opens a link within the press that asked for it, a card opens its details at
+ * once, and "Select scans" draws its bar at once.
  */
 const WARM_AFTER_FIRST_LISTS_MS = 1000;
 
@@ -194,6 +195,7 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
       loadScannerView().catch((error: unknown) => {
         console.error('Loading the scanner view failed', errorName(error));
       });
+      preloadSelectionBar();
     }, WARM_AFTER_FIRST_LISTS_MS);
   });
   return cubit;

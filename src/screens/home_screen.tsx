@@ -4,7 +4,9 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import {
+  memo,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -193,6 +195,12 @@ export function HomeScreen() {
       Utils.showMessage(context, t.t('home.scanFailed'));
     });
   };
+  const scanLatest = useRef(scan);
+  useLayoutEffect(() => {
+    scanLatest.current = scan;
+  });
+  const pressScan = useCallback(() => scanLatest.current(), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // A picture pasted here is scanned as one pasted into the scanner's view. While that view is
   // open it reads pastes itself, and the scanner answers this second request as cancelled.
   useEffect(() => {
@@ -208,7 +216,7 @@ export function HomeScreen() {
 
   return (
     <>
-      {selection.active ? (
+      {selection.drawn ? (
         <LazySelectionBar selection={selection} list="history" pick={pickHistory} />
       ) : search.open ? (
         <ScanSearchBar search={search} pick={pickHistory} />
@@ -225,16 +233,9 @@ export function HomeScreen() {
           }
         />
       )}
-      <JoinBannerSlot />
+      <_JoinBanner />
       {/* Before the list, so that it comes right after the menu in the order of the Tab key. */}
-      <Fab
-        variant="extended"
-        onClick={() => scan()}
-        sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)' }}
-      >
-        <QrCode sx={{ mr: 1 }} />
-        {t.t('home.scan')}
-      </Fab>
+      <_ScanButton label={t.t('home.scan')} onPress={pressScan} />
       <main style={MAIN_STYLE}>
         <_MainContentScans search={search} selection={selection} />
       </main>
@@ -242,16 +243,67 @@ export function HomeScreen() {
           kept, so that focus can go back to the one that opened that screen. Mounted before it
           opens, it slides in at its first opening too. */}
       {(drawerMounted || drawerUsed) && (
-        <Drawer
+        <_HomeDrawer
           open={drawerOpen && isTop}
-          onClose={() => setDrawerOpen(false)}
-          transitionDuration={isTop ? undefined : 0}
-          keepMounted
-          slotProps={{ paper: { 'aria-label': t.t('common.menu') } }}
-        >
-          {drawerUsed && <LazyCustomDrawer onClose={() => setDrawerOpen(false)} />}
-        </Drawer>
+          instant={!isTop}
+          label={t.t('common.menu')}
+          withItems={drawerUsed}
+          onClose={closeDrawer}
+        />
       )}
     </>
   );
 }
+
+// The parts below stay as they are while the list's modes (selection, search) change.
+
+const SCAN_BUTTON_LOOK = {
+  position: 'absolute',
+  bottom: 16,
+  left: '50%',
+  transform: 'translateX(-50%)',
+} as const;
+const SCAN_ICON = <QrCode sx={{ mr: 1 }} />;
+
+const _JoinBanner = memo(JoinBannerSlot);
+
+const _ScanButton = memo(function ScanButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Fab variant="extended" onClick={() => onPress()} sx={SCAN_BUTTON_LOOK}>
+      {SCAN_ICON}
+      {label}
+    </Fab>
+  );
+});
+
+const _HomeDrawer = memo(function HomeDrawer({
+  open,
+  instant,
+  label,
+  withItems,
+  onClose,
+}: {
+  open: boolean;
+  instant: boolean;
+  label: string;
+  withItems: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      transitionDuration={instant ? 0 : undefined}
+      keepMounted
+      slotProps={{ paper: { 'aria-label': label } }}
+    >
+      {withItems && <LazyCustomDrawer onClose={onClose} />}
+    </Drawer>
+  );
+});

@@ -74,7 +74,7 @@ export function StorageScreen() {
 
   return (
     <>
-      {selection.active ? (
+      {selection.drawn ? (
         <LazySelectionBar selection={selection} list="stored" pick={pickStored} sx={BAR_LOOK} />
       ) : search.open ? (
         <ScanSearchBar search={search} pick={pickStored} sx={SEARCH_BAR_LOOK} />

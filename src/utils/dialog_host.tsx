@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   Fragment,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -34,6 +35,13 @@ export interface DialogContext {
    * action is given (as "Undo"), which stays for the action's own time.
    */
   showMessage(text: string, action?: MessageAction): void;
+  /**
+   * Told where a question is likely soon (a selection begun): the question dialog is drawn once,
+   * hidden, in idle time, so that its styles are in the page before it first opens. A new style
+   * rule with a media query makes the browser restyle the whole page, which the press that opens
+   * the dialog would otherwise wait for.
+   */
+  prepareDialog(): void;
 }
 
 /** A message's one button. */
@@ -89,6 +97,11 @@ export const loadMessageBar = () => import('./message_bar.tsx');
 // Messages come after something the user did: their bar's code is not part of the first screen.
 const _MessageBar = lazy(() => loadMessageBar().then((module) => ({ default: module.MessageBar })));
 
+// Drawn where a question is likely soon; with the Yes/No dialog's own code.
+const _PreparedQuestions = lazy(() =>
+  loadQuestionDialog().then((module) => ({ default: module.PreparedQuestions })),
+);
+
 const HostContext = createContext<DialogContext | null>(null);
 
 /** The dialog handle of the `DialogHost` above the caller. */
@@ -108,6 +121,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<readonly ShownSheet[]>([]);
   const [messages, setMessages] = useState<readonly ShownMessage[]>([]);
   const lastId = useRef(0);
+  const [prepared, setPrepared] = useState<'no' | 'drawing' | 'done'>('no');
 
   const context = useMemo<DialogContext>(() => {
     function openSheet<T>(sheet: (props: SheetProps<T>) => ReactNode, onBack: T): Promise<T> {
@@ -146,6 +160,12 @@ export function DialogHost({ children }: { children?: ReactNode }) {
         );
       },
       openSheet,
+      prepareDialog: () => {
+        // Drawn once a page: a later ask finds it drawn.
+        afterIdle(() =>
+          startTransition(() => setPrepared((now) => (now === 'no' ? 'drawing' : now))),
+        );
+      },
       showMessage: (text, action) => {
         const id = (lastId.current += 1);
         // The message on screen leaves at once for the newest one; any waiting between is dropped.
@@ -162,6 +182,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
     setMessages((shown) => shown.map((m) => (m.id === id ? { ...m, open: false } : m)));
   }, []);
 
+  const preparedDrawn = useCallback(() => setPrepared('done'), []);
+
   const removeMessage = useCallback((id: number) => {
     setMessages((shown) => shown.filter((m) => m.id !== id));
   }, []);
@@ -174,6 +196,12 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       {sheets.map((sheet) => (
         <Fragment key={sheet.id}>{sheet.view(sheet.open)}</Fragment>
       ))}
+      {/* Not beside an open one, which must stay the top dialog for its Escape. */}
+      {prepared === 'drawing' && sheets.length === 0 && (
+        <Suspense fallback={null}>
+          <_PreparedQuestions onDrawn={preparedDrawn} />
+        </Suspense>
+      )}
       {message && (
         <Suspense fallback={null}>
           <_MessageBar
@@ -187,4 +215,10 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       )}
     </HostContext.Provider>
   );
+}
+
+/** Runs in idle time, or in the next task where the browser has no idle callbacks. */
+export function afterIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }

@@ -4,10 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslator } from '../i18n/language_root.tsx';
 import { answerColour } from '../theme/app_theme.ts';
-import type { SheetProps } from './dialog_host.tsx';
+import { afterIdle, type SheetProps } from './dialog_host.tsx';
 
 /** The Yes/No dialog of `DialogContext.openDialog`; with no title, a message to read and close. */
 export function QuestionDialog({
@@ -17,7 +17,14 @@ export function QuestionDialog({
   answer,
   onExited,
   destructive,
-}: { title: string; content: string; destructive: boolean } & SheetProps<boolean>) {
+  prepared,
+}: {
+  title: string;
+  content: string;
+  destructive: boolean;
+  /** Drawn only for its styles, in this element (see `PreparedQuestions`). */
+  prepared?: HTMLElement;
+} & SheetProps<boolean>) {
   const t = useTranslator();
   const titleId = useId();
   const contentId = useId();
@@ -29,6 +36,18 @@ export function QuestionDialog({
       onClose={() => answer(false)}
       aria-labelledby={title !== '' ? titleId : content !== '' ? contentId : undefined}
       slotProps={{ transition: { onExited } }}
+      {...(prepared
+        ? {
+            container: prepared,
+            disablePortal: true,
+            disableEnforceFocus: true,
+            disableAutoFocus: true,
+            disableRestoreFocus: true,
+          }
+        : {})}
+      // The screens stand in a fixed frame, so the page itself never scrolls: locking its scroll
+      // would only restyle the page and lay all of it out again as the question opens.
+      disableScrollLock
     >
       {title !== '' && (
         <DialogTitle id={titleId} dir="auto" sx={wrap}>
@@ -56,5 +75,36 @@ export function QuestionDialog({
         </DialogActions>
       )}
     </Dialog>
+  );
+}
+
+const NO_ANSWER = () => undefined;
+
+/**
+ * Both looks of the question as an open one is styled, drawn in place inside an element that is
+ * not displayed, where it takes neither focus nor the page; gone again once drawn, its styles kept.
+ */
+export function PreparedQuestions({ onDrawn }: { onDrawn: () => void }) {
+  // Their own element is the container they hide the siblings of, which they have none in.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (box) afterIdle(onDrawn);
+  }, [box, onDrawn]);
+  return (
+    <div ref={setBox} hidden aria-hidden>
+      {box &&
+        [false, true].map((destructive) => (
+          <QuestionDialog
+            key={String(destructive)}
+            title="-"
+            content=""
+            destructive={destructive}
+            open
+            prepared={box}
+            answer={NO_ANSWER}
+            onExited={NO_ANSWER}
+          />
+        ))}
+    </div>
   );
 }

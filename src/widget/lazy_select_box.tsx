@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { startTransition, useEffect, useState, type ComponentProps } from 'react';
 import { errorName } from '../models/error_name.ts';
 
 type BoxModule = typeof import('./select_box.tsx');
@@ -26,7 +26,8 @@ export function LazySelectBox(props: ComponentProps<BoxModule['SelectBox']>) {
     let mounted = true;
     loadSelectBox().then(
       (ready) => {
-        if (mounted) setModule(ready);
+        // Every card near the screen draws its box: in slices, so that the page answers between.
+        if (mounted) startTransition(() => setModule(ready));
       },
       (error: unknown) => console.error('Loading the select boxes failed', errorName(error)),
     );

@@ -426,6 +426,9 @@ export function ScanList({
   useEffect(() => keepSelected?.(picked), [keepSelected, picked]);
   // The mode changes at once (its bar, its step of the back history); the cards follow in slices.
   const selecting = useDeferredValue(selection?.active === true);
+  // Until they do, they keep the picks they show: leaving the mode draws no card twice.
+  const deferredPicks = useDeferredValue(selection?.selected);
+  const picks = selecting === (selection?.active === true) ? selection?.selected : deferredPicks;
   // The rows not read yet stand after the records read, as room for their cards.
   const count = snapshot ? snapshot.count : list === undefined ? picked.length : state.count(list);
   const rowCount = shown.length + Math.max(0, count - picked.length);
@@ -491,7 +494,7 @@ export function ScanList({
             onDetails={onDetails}
             onCollapsed={collapsed}
             revealed={scan.id !== null && snapshotControls.revealed.has(scan.id)}
-            selected={selecting && selection ? selection.selected.has(scan) : undefined}
+            selected={selecting && picks ? picks.has(scan) : undefined}
             onSelect={selection?.toggle}
           />
         ))}

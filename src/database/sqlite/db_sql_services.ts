@@ -9,7 +9,12 @@ import {
   type SqliteDatabase,
   type SqliteFacility,
 } from '../../platform/sqlite/sqlite_database.ts';
-import { cellValue, rowAt, type ColumnTable } from '../../platform/sqlite/sqlite_columns.ts';
+import {
+  cellValue,
+  packRows,
+  rowAt,
+  type ColumnTable,
+} from '../../platform/sqlite/sqlite_columns.ts';
 import type { StoragePersistence } from '../../platform/sqlite/storage_persistence.ts';
 
 const FILE_NAME = 'ScansDB.db';
@@ -216,10 +221,10 @@ export class DBservice {
   async deleteScansById(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return 0;
     const db = await this.database;
-    return db.deleteMany(
+    return db.deleteColumns(
       TABLE,
       BY_ID,
-      ids.map((id) => [id]),
+      await packRows(ids.length, (index) => ({ id: ids[index] })),
     );
   }
 
@@ -241,12 +246,13 @@ export class DBservice {
    */
   async restoreScans(scans: readonly ScanModel[], taken: ReadonlySet<number>): Promise<number> {
     if (scans.length === 0) return 0;
-    const db = await this.database;
-    const rows = scans.map((scan) => {
-      const row = { ...scan.toJsonMap() };
+    const rows = await packRows(scans.length, (index) => {
+      const scan = scans[index]!;
+      const row = scan.toJsonMap();
       return scan.id !== null && taken.has(scan.id) ? { ...row, id: null } : row;
     });
-    return db.insertMany(TABLE, rows);
+    const db = await this.database;
+    return db.insertColumns(TABLE, rows);
   }
 
   /** How many rows hold this text, and when the first of them was read (null when not kept). */

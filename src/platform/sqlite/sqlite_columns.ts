@@ -1,4 +1,5 @@
-import type { SqlValue } from './sqlite_database.ts';
+import { nextTask } from '../../models/next_task.ts';
+import type { ColumnMap, SqlValue } from './sqlite_database.ts';
 
 /**
  * Every row of a selection as packed columns: a few typed arrays, which move between threads as
@@ -27,7 +28,7 @@ export const NULL = 5;
 export const BIG_INTEGER = 6;
 
 const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
-const DIGITS = new TextEncoder();
+const UTF8_ENCODER = new TextEncoder();
 
 /** Collects cells row after row, growing its arrays as a list of thousands of scans needs. */
 export class ColumnPacker {
@@ -43,7 +44,7 @@ export class ColumnPacker {
   }
 
   bigInteger(value: bigint): void {
-    this.#append(DIGITS.encode(value.toString()));
+    this.#append(UTF8_ENCODER.encode(value.toString()));
     this.#cell(BIG_INTEGER, 0);
   }
 
@@ -55,6 +56,16 @@ export class ColumnPacker {
 
   null(): void {
     this.#cell(NULL, 0);
+  }
+
+  /** Any value, as the engine would bind it. */
+  value(value: SqlValue | undefined): void {
+    if (value === null || value === undefined) this.null();
+    else if (typeof value === 'number')
+      this.number(Number.isInteger(value) ? INTEGER : FLOAT, value);
+    else if (typeof value === 'bigint') this.bigInteger(value);
+    else if (typeof value === 'string') this.#text(value);
+    else this.bytes(BLOB, value);
   }
 
   table(names: string[]): ColumnTable {
@@ -82,14 +93,54 @@ export class ColumnPacker {
     this.#count += 1;
   }
 
-  #append(bytes: Uint8Array): void {
-    const needed = this.#used + bytes.length;
+  /** Encoded in place: thousands of texts make no array each. */
+  #text(text: string): void {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    this.#reserve(this.#used + text.length * 3);
+    this.#used += UTF8_ENCODER.encodeInto(text, this.#bytes.subarray(this.#used)).written;
+    this.#cell(TEXT, 0);
+  }
+
+  #reserve(needed: number): void {
     if (needed > this.#bytes.length) {
       this.#bytes = grown(this.#bytes, new Uint8Array(Math.max(needed, this.#bytes.length * 2)));
     }
+  }
+
+  #append(bytes: Uint8Array): void {
+    const needed = this.#used + bytes.length;
+    this.#reserve(needed);
     this.#bytes.set(bytes, this.#used);
     this.#used = needed;
   }
+}
+
+/** How long one slice of the packing may hold the page's thread. */
+const PACK_SLICE_MS = 8;
+
+/**
+ * The rows as packed columns, the columns of the first row in its order, made in slices with a
+ * task between them: thousands of rows put back at once never hold the page in one long task.
+ */
+export async function packRows(
+  count: number,
+  row: (index: number) => ColumnMap,
+): Promise<ColumnTable> {
+  const packer = new ColumnPacker();
+  let names: string[] = [];
+  // The press that asked for them has its own work to draw first.
+  if (count > 256) await nextTask();
+  let sliceStart = performance.now();
+  for (let index = 0; index < count; index += 1) {
+    const values = row(index);
+    if (index === 0) names = Object.keys(values);
+    for (const name of names) packer.value(values[name]);
+    if (index % 256 === 255 && performance.now() - sliceStart > PACK_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return packer.table(names);
 }
 
 function grown<T extends Uint8Array | Uint32Array | Float64Array>(from: T, to: T): T {
@@ -111,6 +162,13 @@ export function rowAt(table: ColumnTable, row: number): Record<string, SqlValue>
     values[name] = reader.value(first + column);
   });
   return values;
+}
+
+/** One row's values in column order, as a statement binds them. */
+export function valuesAt(table: ColumnTable, row: number): SqlValue[] {
+  const reader = readerOf(table);
+  const first = row * table.names.length;
+  return table.names.map((_, column) => reader.value(first + column));
 }
 
 const readers = new WeakMap<ColumnTable, CellReader>();

@@ -7,7 +7,7 @@ import {
   type SqlStatements,
   type SqlValue,
 } from './sqlite_database.ts';
-import { ColumnPacker, type ColumnTable } from './sqlite_columns.ts';
+import { ColumnPacker, rowAt, valuesAt, type ColumnTable } from './sqlite_columns.ts';
 import type { OpenSteps } from './sqlite_driver.ts';
 import {
   deleteStatement,
@@ -120,6 +120,32 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
     return rows.length;
   }
 
+  /** One statement bound row after row: thousands of rows put back build no text each. */
+  insertColumns(table: string, rows: ColumnTable): number {
+    if (rows.count === 0) return 0;
+    const { sql } = insertStatement(
+      table,
+      Object.fromEntries(rows.names.map((name) => [name, null])),
+    );
+    this.#db.exec('SAVEPOINT insert_columns');
+    try {
+      const stmt = this.#prepared(sql);
+      for (let row = 0; row < rows.count; row += 1) {
+        try {
+          stmt.bind(valuesAt(rows, row));
+          stmt.step();
+        } finally {
+          stmt.resetNoThrow(true);
+        }
+      }
+    } catch (error) {
+      this.#db.exec('ROLLBACK TO insert_columns; RELEASE insert_columns');
+      throw error;
+    }
+    this.#db.exec('RELEASE insert_columns');
+    return rows.count;
+  }
+
   /**
    * Reads through the engine's exported C functions: the wrapped getters cost several times more
    * per value, which a list of thousands of scans feels.
@@ -211,6 +237,14 @@ export class SqliteConnection implements OpenSteps, SqlStatements {
   deleteMany(table: string, where: string, argLists: readonly (readonly SqlValue[])[]): number {
     return this.#inSavepoint('delete_many', () =>
       argLists.map((args) => deleteStatement(table, where, args)),
+    );
+  }
+
+  deleteColumns(table: string, where: string, argRows: ColumnTable): number {
+    return this.deleteMany(
+      table,
+      where,
+      Array.from({ length: argRows.count }, (_, row) => Object.values(rowAt(argRows, row))),
     );
   }
 

@@ -22,6 +22,11 @@ export interface SqlStatements {
   insert(table: string, values: ColumnMap): number;
   /** Inserts every row or, if one fails, none; answers how many. */
   insertMany(table: string, rows: readonly ColumnMap[]): number;
+  /**
+   * The same for rows packed as columns (`packRows`), which reach the engine's thread as a few
+   * arrays copied whole rather than one cloned object per row.
+   */
+  insertColumns(table: string, rows: ColumnTable): number;
   /** Every column of every row, in the database's own order. */
   query(table: string): Row[];
   /**
@@ -42,6 +47,8 @@ export interface SqlStatements {
   ): number;
   /** Deletes the rows `where` picks with each argument list, all or none; answers how many. */
   deleteMany(table: string, where: string, argLists: readonly (readonly SqlValue[])[]): number;
+  /** The same with the argument lists packed as the rows of columns (`packRows`). */
+  deleteColumns(table: string, where: string, argRows: ColumnTable): number;
 }
 
 /** Which rows a read answers, for a list read a page at a time. */
@@ -61,12 +68,14 @@ export const STATEMENTS = Object.keys({
   execute: true,
   insert: true,
   insertMany: true,
+  insertColumns: true,
   query: true,
   queryColumns: true,
   update: true,
   delete: true,
   updateMany: true,
   deleteMany: true,
+  deleteColumns: true,
 } satisfies Record<keyof SqlStatements, true>) as (keyof SqlStatements)[];
 
 /** Each method of `T`, answering by promise. */

@@ -327,10 +327,12 @@ async function beginOpen(path: string, version: number, salvage?: SalvagePlan): 
 const REPEATABLE: ReadonlySet<keyof SqlStatements> = new Set([
   'insert',
   'insertMany',
+  'insertColumns',
   'update',
   'delete',
   'updateMany',
   'deleteMany',
+  'deleteColumns',
 ]);
 
 /** A write answered since the pool's folder was last seen, with the row id it was given. */

@@ -9,13 +9,21 @@ import { Utils } from '../../utils/utils.tsx';
 import { scansText, type ScanSelection } from './scan_selection.ts';
 import { MoreMenu } from './more_menu.tsx';
 import { offerUndo } from './undo_delete.ts';
+import { preloadSelectionBar } from './lazy_selection_bar.tsx';
 import { useTranslator } from '../../i18n/language_root.tsx';
 
 /** The app bar's way into selection mode. */
 export function SelectScansButton({ selection }: { selection: ScanSelection }) {
   const t = useTranslator();
   return (
-    <IconButton color="inherit" aria-label={t.t('selection.start')} onClick={selection.start}>
+    <IconButton
+      color="inherit"
+      aria-label={t.t('selection.start')}
+      onClick={selection.start}
+      onPointerEnter={preloadSelectionBar}
+      onPointerDown={preloadSelectionBar}
+      onFocus={preloadSelectionBar}
+    >
       <Checklist />
     </IconButton>
   );

@@ -1,4 +1,11 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import type { ScanModel } from '../../models/scan_model.ts';
 import { useBackLayer } from '../../utils/route_stack.tsx';
 import { ENGLISH_TRANSLATOR, type Translator } from '../../models/i18n/translator.ts';
@@ -6,6 +13,12 @@ import { ENGLISH_TRANSLATOR, type Translator } from '../../models/i18n/translato
 /** The scans picked on one list while it is in selection mode. */
 export interface ScanSelection {
   readonly active: boolean;
+  /**
+   * Whether the mode's bar is drawn: from the render after the press that starts the mode (the
+   * press itself only starts it, its step of the back history and its Escape included), until
+   * the mode ends.
+   */
+  readonly drawn: boolean;
   readonly selected: ReadonlySet<ScanModel>;
   start(): void;
   /** Leaves selection mode; Back and Escape do too. */
@@ -58,9 +71,13 @@ export function useScanSelection(): ScanSelection {
       return next.size === before.size ? before : next;
     });
   }, []);
+  // The bar and the cards' boxes are drawn after the press, in slices, so that it stays short.
+  const drawnSoon = useDeferredValue(active);
+  const drawn = active && drawnSoon;
   return useMemo(
     () => ({
       active,
+      drawn,
       selected,
       start: () => setActive(true),
       stop,
@@ -68,7 +85,7 @@ export function useScanSelection(): ScanSelection {
       pickAll,
       keepOnly,
     }),
-    [active, selected, stop, toggle, pickAll, keepOnly],
+    [active, drawn, selected, stop, toggle, pickAll, keepOnly],
   );
 }
 

@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { QrScansCubit, type ScanListName } from '../../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../../cubit/qr_scans_state.ts';
 import { useCubit } from '../../cubit/use_cubit.ts';
@@ -40,10 +40,13 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   const [exporting, setExporting] = useState(false);
   const [busy, setBusy] = useState(false);
   const t = useTranslator();
-  // One array for one selection: the export dialog counts its secrets again when it changes.
+  // One array per selection, not per render: "Select all" makes it of the whole list, and the
+  // export dialog takes it as it stands.
   const picked = useMemo(() => [...selection.selected], [selection.selected]);
   const count = picked.length;
   const none = count === 0 || busy;
+  // Deleting or moving what is picked asks first.
+  useEffect(() => context.prepareDialog(), [context]);
 
   const selectAll = () => {
     setBusy(true);
@@ -60,8 +63,8 @@ export function SelectionBar({ selection, list, pick, sx }: SelectionBarProps) {
   };
 
   const deleteSelected = () => {
-    setBusy(true);
-    deleteWithUndo(cubit, context, picked)
+    // The question is modal: the bar waits for the answer without being drawn again.
+    deleteWithUndo(cubit, context, picked, { onConfirmed: () => setBusy(true) })
       .then((deleted) => deleted && selection.stop())
       .finally(() => setBusy(false));
   };

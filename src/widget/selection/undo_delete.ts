@@ -34,18 +34,22 @@ export function offerUndo(
 
 /**
  * Asks, with the count, then deletes the scans in one step and offers Undo. Answers whether they
- * were deleted.
+ * were deleted. `onConfirmed` is told once the user has said yes, before the deletion starts.
  */
 export async function deleteWithUndo(
   cubit: QrScansCubit,
   context: DialogContext,
   scans: readonly ScanModel[],
-  title = translatorInUse().t('selection.deleteQuestion', {
-    scans: scansText(scans.length, translatorInUse()),
-  }),
+  {
+    title = translatorInUse().t('selection.deleteQuestion', {
+      scans: scansText(scans.length, translatorInUse()),
+    }),
+    onConfirmed,
+  }: { title?: string; onConfirmed?: () => void } = {},
 ): Promise<boolean> {
   if (scans.length === 0) return false;
   if (!(await Utils.showQRDialog(context, title, '', { destructive: true }))) return false;
+  onConfirmed?.();
   try {
     offerUndo(cubit, context, await cubit.deleteMany(scans));
     return true;

@@ -78,7 +78,7 @@ describe('deleting many and putting them back', () => {
           documentsDirectory: () => memory.documentsDirectory(),
           openDatabase: async (path, options) => ({
             ...(await memory.openDatabase(path, options)),
-            deleteMany: () => Promise.reject(new Error('disk I/O error')),
+            deleteColumns: () => Promise.reject(new Error('disk I/O error')),
           }),
         },
       }),

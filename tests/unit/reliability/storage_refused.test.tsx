@@ -52,12 +52,14 @@ class RefusingSqlite implements SqliteFacility {
             )
           : db.insert(table, values),
       insertMany: (table, rows) => db.insertMany(table, rows),
+      insertColumns: (table, rows) => db.insertColumns(table, rows),
       query: (table) => db.query(table),
       queryColumns: (table, selection) => db.queryColumns(table, selection),
       update: (table, values, where, whereArgs) => db.update(table, values, where, whereArgs),
       delete: (table, where, whereArgs) => db.delete(table, where, whereArgs),
       updateMany: (table, values, where, argLists) => db.updateMany(table, values, where, argLists),
       deleteMany: (table, where, argLists) => db.deleteMany(table, where, argLists),
+      deleteColumns: (table, where, argRows) => db.deleteColumns(table, where, argRows),
     };
   }
 }

@@ -10,6 +10,7 @@ function context(): DialogContext & { messages: string[] } {
     openDialog: () => Promise.resolve(false),
     openSheet: <T>(_sheet: unknown, onBack: T) => Promise.resolve(onBack),
     showMessage: (text) => void messages.push(text),
+    prepareDialog: () => undefined,
   };
 }
 

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../../../../src/platform/sqlite/sqlite_database.ts';
 import { SqliteMemory } from '../../../../src/platform/sqlite/sqlite_memory.ts';
-import { rowAt, type ColumnTable } from '../../../../src/platform/sqlite/sqlite_columns.ts';
+import {
+  packRows,
+  rowAt,
+  type ColumnTable,
+} from '../../../../src/platform/sqlite/sqlite_columns.ts';
 
 const PATH = '/documents/test.db';
 const CREATE = 'CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';
@@ -190,5 +194,42 @@ describe('SqliteMemory packed columns', () => {
     expect(table.count).toBe(rows.length);
     expect(Array.from({ length: table.count }, (_, i) => rowAt(table, i))).toEqual(rows);
     expect(rows[0]?.['n']).toBe(9007199254740993n);
+  });
+
+  it('inserts packed rows exactly as the rows themselves, or none when one fails, and deletes by packed ids', async () => {
+    const db = await open(PATH, (created) =>
+      created.execute('CREATE TABLE Items(id INTEGER PRIMARY KEY, name TEXT, n, b BLOB)'),
+    );
+    const rows = [
+      { id: 7, name: 'emoji 👍🏽 and ދިވެހި', n: 9007199254740993n, b: new Uint8Array([0, 255]) },
+      { id: null, name: '\uFEFFbyte order mark kept', n: 1.5, b: null },
+      { id: 3, name: '', n: null, b: new Uint8Array() },
+      ...Array.from({ length: 3000 }, (_, i) => ({
+        id: 100 + i,
+        name: `row ${i}`,
+        n: i,
+        b: null,
+      })),
+    ];
+    const packed = (list: typeof rows) => packRows(list.length, (i) => list[i]!);
+    expect(await db.insertColumns('Items', await packed(rows))).toBe(rows.length);
+    const byId = (list: readonly Record<string, unknown>[]) =>
+      [...list].sort((a, b) => Number(a['id']) - Number(b['id']));
+    // The row without an id takes the next one after the highest.
+    expect(byId(await db.query('Items'))).toEqual(
+      byId(rows.map((row) => ({ ...row, id: row.id ?? 8 }))),
+    );
+
+    const clash = [
+      { id: 50, name: 'new', n: 0, b: null },
+      { id: 7, name: 'taken', n: 0, b: null },
+    ];
+    await expect(db.insertColumns('Items', await packed(clash))).rejects.toThrow(/UNIQUE/);
+    expect((await db.query('Items')).length).toBe(rows.length);
+
+    const gone = [{ id: 7 }, { id: 8 }, { id: 999_999 }];
+    expect(await db.deleteColumns('Items', 'id = ?', await packRows(3, (i) => gone[i]!))).toBe(2);
+    expect((await db.query('Items')).map((row) => row['id'])).not.toContain(7);
+    expect((await db.query('Items')).length).toBe(rows.length - 2);
   });
 });
