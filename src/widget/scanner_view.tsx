@@ -1,10 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import type { CameraScanning } from '../services/qr/camera_scanning.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from '../services/qr/qr_services.ts';
 import { AppTheme } from '../theme/app_theme.ts';
 import { useBackLayers } from '../utils/route_stack.tsx';
-import { useThemeInLanguage } from '../i18n/language_root.tsx';
+import { useThemeInLanguage, useTranslator } from '../i18n/language_root.tsx';
+import { CameraStage, cameraVideo } from './camera_stage.tsx';
 
 /** Starts loading the open scanner's view; the app asks in idle time after the first lists. */
 export const loadScannerView = () => import('./scanner_live_view.tsx');
@@ -52,13 +53,24 @@ export class ViewCodeScanner implements CodeScanner {
 interface Request {
   settings: ScannerSettings;
   picture: Blob | undefined;
+  /** Where the camera's picture plays, from the stage into the view. */
+  video: HTMLVideoElement;
   answer: (answer: ScanAnswer) => void;
+  cancel: () => void;
 }
+
+/**
+ * The longest the view's controls wait for the camera's picture (a camera asking the user's
+ * permission, say) before they are drawn over the black stage.
+ */
+const CONTROLS_WAIT_MS = 1000;
 
 /**
  * Shows the scanner view while a scan runs. It holds one step of the back history, so the
  * browser's Back, the phone's back button and Escape all answer "cancelled"; closing the view in
- * any way unmounts it, which releases the camera.
+ * any way unmounts it, which releases the camera. The camera's picture comes first, on a plain
+ * stage; the view's controls are drawn once it plays, as their first render would hold the page
+ * for longer than the camera takes to open on a slow phone.
  */
 export function ScannerHost({
   scanner,
@@ -69,37 +81,62 @@ export function ScannerHost({
 }) {
   const layers = useBackLayers();
   const [request, setRequest] = useState<Request | null>(null);
+  const [controlsFor, setControlsFor] = useState<Request | null>(null);
   const dark = useThemeInLanguage(AppTheme.dark);
+  const t = useTranslator();
 
   useEffect(
     () =>
       scanner.attach(
         (settings, picture) =>
           new Promise<ScanAnswer>((resolve) => {
+            // The camera opens while the view loads and draws, not after; a picture needs none.
+            const video = cameraVideo();
+            const playing = picture === undefined ? camera.openEarly(video) : null;
             let answered = false;
             const answer = (value: ScanAnswer) => {
               if (answered) return;
               answered = true;
               release?.();
+              camera.closeEarly();
               setRequest(null);
+              setControlsFor(null);
               resolve(value);
             };
-            const release = layers?.open(() => answer({ kind: 'cancelled' }));
-            // The camera opens while the view loads and draws, not after; a picture needs none.
-            if (picture === undefined) camera.openEarly();
-            setRequest({ settings, picture, answer });
+            const cancel = () => answer({ kind: 'cancelled' });
+            const release = layers?.open(cancel);
+            const request = { settings, picture, video, answer, cancel };
+            setRequest(request);
+            if (!playing) return;
+            const shown = () => {
+              if (!answered) startTransition(() => setControlsFor(request));
+            };
+            const wait = setTimeout(shown, CONTROLS_WAIT_MS);
+            void playing.then(() => {
+              clearTimeout(wait);
+              shown();
+            });
           }),
       ),
     [scanner, layers, camera],
   );
 
   if (!request) return null;
+  const stage = (
+    <CameraStage
+      video={request.video}
+      label={t.t('scanner.cameraPicture')}
+      onCancel={request.cancel}
+    />
+  );
+  if (request.picture === undefined && controlsFor !== request) return stage;
   return (
     <ThemeProvider theme={dark}>
-      <Suspense fallback={null}>
+      <Suspense fallback={stage}>
         <_ScannerView
           settings={request.settings}
           picture={request.picture}
+          video={request.video}
           camera={camera}
           onAnswer={request.answer}
         />
