@@ -10,14 +10,14 @@ export type MessageValues = Readonly<Record<string, string | number>>;
  */
 export class Translator {
   readonly #formats = new Map<MessageId, IntlMessageFormat>();
-  readonly #numbers: Intl.NumberFormat;
+  // Made at the first number: the page's first Intl formatter loads the locale's data, which
+  // would lengthen the task that evaluates the app's script by tens of ms.
+  #numbers: Intl.NumberFormat | undefined;
 
   constructor(
     readonly language: ResolvedLanguage,
     readonly catalogue: Catalogue,
-  ) {
-    this.#numbers = new Intl.NumberFormat(language.locale);
-  }
+  ) {}
 
   /** The tag that dates, times and numbers are written in. */
   get locale(): string {
@@ -41,6 +41,7 @@ export class Translator {
   }
 
   number(value: number): string {
+    this.#numbers ??= new Intl.NumberFormat(this.language.locale);
     return this.#numbers.format(value);
   }
 
