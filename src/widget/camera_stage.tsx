@@ -54,10 +54,13 @@ const STAGE_STYLE = {
  */
 export function CameraStage({
   video,
+  title,
   label,
   onCancel,
 }: {
   video: HTMLVideoElement;
+  /** The scanner's own name: the stage is the scanner as it opens. */
+  title: string;
   label: string;
   onCancel: () => void;
 }) {
@@ -71,7 +74,13 @@ export function CameraStage({
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [onCancel]);
   return (
-    <div style={STAGE_STYLE} data-camera-stage="">
+    <div
+      style={STAGE_STYLE}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-camera-stage=""
+    >
       <VideoSlot video={video} label={label} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { CameraScanning } from '../services/qr/camera_scanning.ts';
 import type { CodeScanner, ScanAnswer, ScannerSettings } from '../services/qr/qr_services.ts';
 import { AppTheme } from '../theme/app_theme.ts';
@@ -7,13 +7,15 @@ import { useBackLayers } from '../utils/route_stack.tsx';
 import { useThemeInLanguage, useTranslator } from '../i18n/language_root.tsx';
 import { CameraStage, cameraVideo } from './camera_stage.tsx';
 
-/** Starts loading the open scanner's view; the app asks in idle time after the first lists. */
-export const loadScannerView = () => import('./scanner_live_view.tsx');
+type ViewModule = typeof import('./scanner_live_view.tsx');
 
-// The camera opens at the press while this loads, so the view's code never delays the picture.
-const _ScannerView = lazy(() =>
-  loadScannerView().then((module) => ({ default: module.ScannerView })),
-);
+let viewModule: ViewModule | undefined;
+
+/** Starts loading the open scanner's view; the app asks in idle time after the first lists. */
+export const loadScannerView = (): Promise<ViewModule> =>
+  import('./scanner_live_view.tsx').then((module) => (viewModule = module));
+
+const viewCode = () => (viewModule ? Promise.resolve(viewModule) : loadScannerView());
 
 type Present = (settings: ScannerSettings, picture?: Blob) => Promise<ScanAnswer>;
 
@@ -81,7 +83,10 @@ export function ScannerHost({
 }) {
   const layers = useBackLayers();
   const [request, setRequest] = useState<Request | null>(null);
-  const [controlsFor, setControlsFor] = useState<Request | null>(null);
+  // The view is drawn once its code is in and, for the camera, once the picture plays; no
+  // Suspense boundary waits for its code, so the stage stands until then, reading pastes.
+  const [view, setView] = useState<{ for: Request; module: ViewModule } | null>(null);
+  const [pasted, setPasted] = useState<{ for: Request; picture: File } | null>(null);
   const dark = useThemeInLanguage(AppTheme.dark);
   const t = useTranslator();
 
@@ -89,58 +94,89 @@ export function ScannerHost({
     () =>
       scanner.attach(
         (settings, picture) =>
-          new Promise<ScanAnswer>((resolve) => {
+          new Promise<ScanAnswer>((resolve, reject) => {
             // The camera opens while the view loads and draws, not after; a picture needs none.
             const video = cameraVideo();
             const playing = picture === undefined ? camera.openEarly(video) : null;
             let answered = false;
-            const answer = (value: ScanAnswer) => {
-              if (answered) return;
+            const close = () => {
               answered = true;
               release?.();
               camera.closeEarly();
               setRequest(null);
-              setControlsFor(null);
+              setView(null);
+              setPasted(null);
+            };
+            const answer = (value: ScanAnswer) => {
+              if (answered) return;
+              close();
               resolve(value);
             };
             const cancel = () => answer({ kind: 'cancelled' });
             const release = layers?.open(cancel);
             const request = { settings, picture, video, answer, cancel };
             setRequest(request);
-            if (!playing) return;
-            const shown = () => {
-              if (!answered) startTransition(() => setControlsFor(request));
-            };
-            const wait = setTimeout(shown, CONTROLS_WAIT_MS);
-            void playing.then(() => {
-              clearTimeout(wait);
-              shown();
-            });
+            const code = viewCode();
+            const ready = playing
+              ? Promise.race([playing, new Promise((wait) => setTimeout(wait, CONTROLS_WAIT_MS))])
+              : null;
+            void Promise.all([code, ready]).then(
+              ([module]) => {
+                if (!answered) startTransition(() => setView({ for: request, module }));
+              },
+              (error: unknown) => {
+                if (answered) return;
+                close();
+                reject(error instanceof Error ? error : new Error(String(error)));
+              },
+            );
           }),
       ),
     [scanner, layers, camera],
   );
 
+  const onStage = request !== null && view?.for !== request;
+  const picture = request?.picture ?? (pasted?.for === request ? pasted.picture : undefined);
+  const pasteWanted = onStage && picture === undefined;
+  useEffect(() => {
+    if (!pasteWanted || !request) return;
+    // A picture pasted before the controls are drawn is read as one pasted into the view, which
+    // then opens as soon as its code is in.
+    const onPaste = (event: ClipboardEvent) => {
+      const file = pastedPicture(event);
+      if (!file) return;
+      event.preventDefault();
+      setPasted({ for: request, picture: file });
+      viewCode().then(
+        (module) => startTransition(() => setView({ for: request, module })),
+        (error: unknown) => console.error('Loading the scanner view failed', error),
+      );
+    };
+    window.addEventListener('paste', onPaste);
+    return () => window.removeEventListener('paste', onPaste);
+  }, [pasteWanted, request]);
+
   if (!request) return null;
-  const stage = (
-    <CameraStage
-      video={request.video}
-      label={t.t('scanner.cameraPicture')}
-      onCancel={request.cancel}
-    />
-  );
-  if (request.picture === undefined && controlsFor !== request) return stage;
+  if (onStage || !view) {
+    return (
+      <CameraStage
+        video={request.video}
+        title={t.t('scanner.title')}
+        label={t.t('scanner.cameraPicture')}
+        onCancel={request.cancel}
+      />
+    );
+  }
+  const { ScannerView } = view.module;
   return (
     <ThemeProvider theme={dark}>
-      <Suspense fallback={stage}>
-        <_ScannerView
-          settings={request.settings}
-          picture={request.picture}
-          video={request.video}
-          camera={camera}
-          onAnswer={request.answer}
-        />
-      </Suspense>
+      <ScannerView
+        settings={request.settings}
+        picture={picture}
+        video={request.video}
+        camera={camera}
+        onAnswer={request.answer}
+      />
     </ThemeProvider>
   );
 }
