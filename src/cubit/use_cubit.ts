@@ -1,7 +1,9 @@
 import {
   createContext,
   createElement,
+  startTransition,
   useContext,
+  useEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -69,4 +71,22 @@ export function useCubitIfAny<C extends AnyCubit>(type: CubitType<C>): C | null 
 export function useCubitState<S, C extends Cubit<S>>(type: CubitType<C>): S {
   const cubit = useCubit(type);
   return useSyncExternalStore(cubit.subscribe, () => cubit.state);
+}
+
+/**
+ * Observes a holder for a view that draws its states in slices (a list of cards): each published
+ * state is taken in a transition. A state read through `useCubitState` that changes while such a
+ * render is under way makes React draw the whole view again in one task, which on a start is
+ * the database's answer coming in while the first cards are drawn.
+ */
+export function useCubitStateInSlices<S, C extends Cubit<S>>(type: CubitType<C>): S {
+  const cubit = useCubit(type);
+  const [state, setState] = useState(() => cubit.state);
+  useEffect(() => {
+    const take = () => startTransition(() => setState(() => cubit.state));
+    // A state published between this view's render and this effect.
+    take();
+    return cubit.subscribe(take);
+  }, [cubit]);
+  return state;
 }

@@ -16,7 +16,7 @@ import {
 import { flushSync } from 'react-dom';
 import { QrScansCubit, type ScanListName } from '../cubit/qr_scans_cubit.ts';
 import { QrScansInitial, QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
-import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
+import { useCubit, useCubitStateInSlices } from '../cubit/use_cubit.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigatorIfAny } from '../utils/route_stack.tsx';
@@ -319,7 +319,7 @@ export function ScanList({
   const cubit = useCubit(QrScansCubit);
   // Cards for a new state are drawn in short slices after the task that published it, so a load
   // of many records does not hold the page in one long task.
-  const state = useDeferredValue(useCubitState<QrScansState, QrScansCubit>(QrScansCubit));
+  const state = useCubitStateInSlices<QrScansState, QrScansCubit>(QrScansCubit);
   const context = useDialogContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [actions] = useState(() => new PendingActions());

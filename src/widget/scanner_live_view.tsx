@@ -29,6 +29,7 @@ import {
 } from './scanner_panels.tsx';
 import { useTranslator } from '../i18n/language_root.tsx';
 import { pastedPicture } from './scanner_view.tsx';
+import { VideoSlot } from './camera_stage.tsx';
 import { ENGLISH_TRANSLATOR } from '../models/i18n/translator.ts';
 
 const ZoomSlider = lazy(() =>
@@ -39,6 +40,8 @@ interface ViewProps {
   settings: ScannerSettings;
   /** A picture to read first, in place of the camera. */
   picture: Blob | undefined;
+  /** The video the camera's picture plays in; it may play already. */
+  video: HTMLVideoElement;
   camera: CameraScanning;
   onAnswer: (answer: ScanAnswer) => void;
 }
@@ -64,10 +67,11 @@ function useScanRun(settings: ScannerSettings) {
 const _ScannerView = function ScannerView({
   settings,
   picture,
+  video: videoElement,
   camera: scanning,
   onAnswer,
 }: ViewProps) {
-  const video = useRef<HTMLVideoElement>(null);
+  const video = useRef(videoElement);
   const fileInput = useRef<HTMLInputElement>(null);
   const [camera, setCamera] = useState<CameraState>({ kind: 'starting' });
   // While a chosen image is read or its codes are shown, the camera is off.
@@ -199,6 +203,8 @@ const _ScannerView = function ScannerView({
       open
       // Mounted in place, the video element is there on the first render, when the camera starts.
       disablePortal
+      // It takes the place of the camera's stage, whose picture a fade would dim.
+      transitionDuration={0}
       data-scanner=""
       onClose={cancel}
       slotProps={{
@@ -221,21 +227,7 @@ const _ScannerView = function ScannerView({
           containerType: 'size',
         }}
       >
-        <Box
-          component="video"
-          ref={video}
-          muted
-          playsInline
-          aria-label={t.t('scanner.cameraPicture')}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: showsPicture ? 'block' : 'none',
-          }}
-        />
+        <VideoSlot video={videoElement} shown={showsPicture} label={t.t('scanner.cameraPicture')} />
         {showsPicture && <AimingFrame lineColor={settings.lineColor} />}
         {showsPicture && controls && (
           <Box sx={{ position: 'absolute', top: 12, right: 12 }}>

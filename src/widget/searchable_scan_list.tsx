@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
-import { useCubit, useCubitState } from '../cubit/use_cubit.ts';
+import { useCubit, useCubitStateInSlices } from '../cubit/use_cubit.ts';
 import { errorName } from '../models/error_name.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { isFiltering } from '../models/scan_search.ts';
@@ -28,7 +28,7 @@ export function SearchableScanList({
 }: SearchableScanListProps) {
   const query = useQuery(search);
   const cubit = useCubit(QrScansCubit);
-  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  const state = useCubitStateInSlices<QrScansState, QrScansCubit>(QrScansCubit);
   // A search reads the whole list; the list on screen reads only what it shows. A reload starts
   // the list over, so it is read whole again while the search stays open.
   const whole = list === undefined || pick(state).length >= state.count(list);
@@ -82,7 +82,7 @@ function useFirstScreen(results: ScanListProps['pick']): ScanListProps['pick'] {
 const _WholeList = memo(ScanList);
 
 const _NoMatch = function NoMatch({ results }: { results: ScanListProps['pick'] }) {
-  const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
+  const state = useCubitStateInSlices<QrScansState, QrScansCubit>(QrScansCubit);
   const t = useTranslator();
   if (results(state).length > 0) return null;
   return (

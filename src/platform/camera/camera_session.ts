@@ -99,7 +99,8 @@ export async function runCameraScan({
   const stream = await cameraFor(deviceId);
   try {
     if (signal.aborted) return undefined;
-    video.srcObject = stream;
+    // An early camera may already play in this video; assigning it again would start it anew.
+    if (video.srcObject !== stream) video.srcObject = stream;
     try {
       await video.play();
     } catch (error) {
@@ -129,23 +130,43 @@ export async function runCameraScan({
 /** How long a camera asked for ahead of its view waits for it before it is released. */
 const EARLY_CAMERA_MS = 5_000;
 
-let early: { stream: Promise<MediaStream>; timer: ReturnType<typeof setTimeout> } | null = null;
+let early: {
+  stream: Promise<MediaStream>;
+  timer: ReturnType<typeof setTimeout>;
+  shown: Promise<void>;
+} | null = null;
 
 /**
  * Asks for the rear camera now, for a scanner view about to open: the browser opens the camera
- * while the view loads and draws, and the view's scan takes that stream. One nobody takes is
- * released again.
+ * while the view loads and draws, and the view's scan takes that stream. Given a video, the
+ * picture plays in it as soon as the camera is open, before any scan runs. Answers when the
+ * picture plays or the camera could not be opened. One nobody takes is released again.
  */
-export function openCameraEarly(): void {
-  if (early) return;
+export function openCameraEarly(video?: HTMLVideoElement): Promise<void> {
+  if (early) return early.shown;
   const stream = openCamera(undefined);
-  const timer = setTimeout(() => {
-    const unused = takeEarlyCamera();
-    if (unused) void releaseCamera(unused);
-  }, EARLY_CAMERA_MS);
+  const timer = setTimeout(releaseEarlyCamera, EARLY_CAMERA_MS);
   // Told to the scan that takes it; one never taken is released above.
-  stream.catch(() => undefined);
-  early = { stream, timer };
+  const shown = stream.then(
+    (opened) => (video ? play(opened, video) : undefined),
+    () => undefined,
+  );
+  early = { stream, timer, shown };
+  return shown;
+}
+
+/** Stops the camera asked for ahead of a view, unless a scan has taken it. */
+export function releaseEarlyCamera(): void {
+  const unused = takeEarlyCamera();
+  if (unused) void releaseCamera(unused);
+}
+
+function play(stream: MediaStream, video: HTMLVideoElement): Promise<void> {
+  // A scan or a release came first: the video is theirs.
+  if (video.srcObject !== null || !stream.active) return Promise.resolve();
+  video.srcObject = stream;
+  // A picture that fails to play fails the scan's own play() of the same video, which says so.
+  return video.play().catch(() => undefined);
 }
 
 function takeEarlyCamera(): Promise<MediaStream> | null {

@@ -1,6 +1,7 @@
 import {
   CameraProblem,
   openCameraEarly,
+  releaseEarlyCamera,
   runCameraScan,
   type CameraScanOptions,
 } from './camera_session.ts';
@@ -42,8 +43,12 @@ export class WebCameraScanning {
     else setTimeout(warm, 500);
   }
 
-  openEarly(): void {
-    openCameraEarly();
+  openEarly(video?: HTMLVideoElement): Promise<void> {
+    return openCameraEarly(video);
+  }
+
+  closeEarly(): void {
+    releaseEarlyCamera();
   }
 
   /**

@@ -26,8 +26,14 @@ export interface LiveScan {
 export interface CameraScanning {
   /** Loads the code reader; the first frame is read sooner when it is ready. */
   warm(): Promise<void>;
-  /** Asks for the camera at once, for a view about to open; its scan takes what was opened. */
-  openEarly(): void;
+  /**
+   * Asks for the camera at once, for a view about to open; its scan takes what was opened. Given a
+   * video, the picture plays in it as soon as the camera opens. Answers when it plays, or when the
+   * camera could not be opened (which the scan then says).
+   */
+  openEarly(video?: HTMLVideoElement): Promise<void>;
+  /** Stops the camera asked for early when no scan has taken it (the view closed first). */
+  closeEarly(): void;
   /**
    * The first code the camera reads, or undefined once the signal is aborted (always so for a run
    * of scans, whose codes go to `onCodes`).
