@@ -9,14 +9,7 @@ import {
 import { contentParsersLoaded, loadContentParsers } from '../models/content_parsers.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { oldestFirst } from '../models/scan_transfer.ts';
-import {
-  decodeSnapshot,
-  EMPTY_SNAPSHOT,
-  encodeSnapshot,
-  SNAPSHOT_ROWS,
-  snapshotList,
-  type SnapshotStore,
-} from '../models/scan_snapshot.ts';
+import { decodeSnapshot, EMPTY_SNAPSHOT, type SnapshotStore } from '../models/scan_snapshot.ts';
 import {
   QrScansInitial,
   QrScansLoading,
@@ -24,17 +17,10 @@ import {
   type QrScansState,
 } from './qr_scans_state.ts';
 import { ENGLISH_TRANSLATOR, type Translator } from '../models/i18n/translator.ts';
+import { countOf, ScanPaging, withPage } from './scan_paging.ts';
+import { SnapshotKeeper } from './snapshot_keeper.ts';
 
 export type { ScanListName };
-
-/** How far each list has been read from the database. */
-interface Paging {
-  /** The row id the next page starts after; null before the first page. */
-  last: number | null;
-  ended: boolean;
-}
-
-const NOT_READ: Paging = { last: null, ended: true };
 
 /**
  * The two scan lists, read a page at a time: the page never holds the whole table, only the
@@ -45,7 +31,7 @@ const NOT_READ: Paging = { last: null, ended: true };
  */
 export class QrScansCubit extends Cubit<QrScansState> {
   readonly #db: DBservice;
-  #paging: Record<ScanListName, Paging> = { history: NOT_READ, stored: NOT_READ };
+  readonly #paging = new ScanPaging();
   /** Each load of the first pages starts the lists anew: pages asked for before it are dropped. */
   #generation = 0;
   #fetches: Record<ScanListName, Promise<void> | undefined> = {
@@ -54,22 +40,9 @@ export class QrScansCubit extends Cubit<QrScansState> {
   };
   /** How many records of each list a view has asked to have. */
   #wanted: Record<ScanListName, number> = { history: 0, stored: 0 };
-  /**
-   * For each page on its way, the rows deleted or moved out of its list meanwhile: a page whose
-   * records are made in slices may have read them before.
-   */
-  readonly #leftDuringFetches = new Set<Set<number>>();
-  /**
-   * Records moved into My Storage past the rows it has read: each takes its place by row id when
-   * the page that reaches that id comes.
-   */
-  #unplacedStored: ScanModel[] = [];
   #firstLoad: Promise<void> | undefined;
   #steps: Promise<unknown> = Promise.resolve();
-  readonly #snapshots: SnapshotStore | undefined;
-  readonly #texts: () => Translator;
-  /** What the snapshot was last taken of: the first cards of each list and the counts. */
-  #snapshotOf: readonly unknown[] = [];
+  readonly #snapshots: SnapshotKeeper | undefined;
 
   /**
    * With `snapshots`, the first state is the snapshot kept there, and every list change keeps one,
@@ -82,34 +55,12 @@ export class QrScansCubit extends Cubit<QrScansState> {
   ) {
     super(new QrScansInitial(snapshots ? decodeSnapshot(snapshots.read()) : null));
     this.#db = db;
-    this.#snapshots = snapshots;
-    this.#texts = texts;
+    this.#snapshots = snapshots && new SnapshotKeeper(snapshots, texts);
   }
 
   protected override emit(next: QrScansState): void {
     super.emit(next);
-    if (next instanceof QrScansSetState) this.#keepSnapshot(next);
-  }
-
-  #keepSnapshot(state: QrScansSetState): void {
-    if (!this.#snapshots) return;
-    const of = [
-      state.scansCount,
-      state.storedCount,
-      ...state.scans.slice(0, SNAPSHOT_ROWS),
-      ...state.storedScans.slice(0, SNAPSHOT_ROWS),
-    ];
-    // A page read further down a list changes none of its first cards.
-    if (of.length === this.#snapshotOf.length && of.every((x, i) => x === this.#snapshotOf[i])) {
-      return;
-    }
-    this.#snapshotOf = of;
-    this.#snapshots.write(
-      encodeSnapshot({
-        history: snapshotList(state.scans, state.scansCount, this.#texts()),
-        stored: snapshotList(state.storedScans, state.storedCount, this.#texts()),
-      }),
-    );
+    if (next instanceof QrScansSetState) this.#snapshots?.keep(next);
   }
 
   /**
@@ -152,10 +103,9 @@ export class QrScansCubit extends Cubit<QrScansState> {
 
   #loaded({ history, stored }: Record<ScanListName, ScanPage>): void {
     this.#generation += 1;
-    this.#paging = { history: pagingOf(history), stored: pagingOf(stored) };
+    this.#paging.restart(history, stored);
     this.#fetches = { history: undefined, stored: undefined };
     this.#wanted = { history: 0, stored: 0 };
-    this.#unplacedStored = [];
     this.emit(
       new QrScansSetState(history.scans, stored.scans, {
         scans: countOf(history),
@@ -208,7 +158,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
 
   async #fetch(list: ScanListName): Promise<void> {
     for (;;) {
-      const paging = this.#paging[list];
+      const paging = this.#paging.of(list);
       const have = this.state.records(list).length;
       const wanted = this.#wanted[list];
       if (paging.ended || have >= wanted) return;
@@ -217,8 +167,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
       const limit = Number.isFinite(wanted)
         ? Math.ceil((wanted - have) / PAGE_ROWS) * PAGE_ROWS
         : undefined;
-      const left = new Set<number>();
-      this.#leftDuringFetches.add(left);
+      const left = this.#paging.noteLeaving();
       let page: ScanPage;
       try {
         const read: ReadPage = await this.#step(() =>
@@ -227,7 +176,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
         // Made outside the steps: saves go on while a long page's records are made in slices.
         page = { ...read, scans: await read.records() };
       } finally {
-        this.#leftDuringFetches.delete(left);
+        this.#paging.doneLeaving(left);
       }
       if (generation !== this.#generation) return;
       this.#append(list, page, left);
@@ -236,28 +185,9 @@ export class QrScansCubit extends Cubit<QrScansState> {
 
   #append(list: ScanListName, page: ScanPage, left: ReadonlySet<number>): void {
     const state = this.state;
-    const current = state.records(list);
-    // A record moved in first, or added, may be read again further down; it stands once. The
-    // page's ids are looked for in the list, not the list's in a set made anew for every page.
-    const read = new Set<number>();
-    for (const scan of page.scans) if (scan.id !== null) read.add(scan.id);
-    const known = new Set<number>();
-    for (const scan of current) if (scan.id !== null && read.has(scan.id)) known.add(scan.id);
-    const added = page.scans.filter(
-      (scan) => scan.id === null || (!known.has(scan.id) && !left.has(scan.id)),
-    );
-    const unplaced = list === 'stored' ? this.#takeUnplaced(page) : [];
-    const placed = new Set(unplaced.map((scan) => scan.id));
-    const records = [...current, ...added.filter((scan) => !placed.has(scan.id))];
-    if (unplaced.length > 0) {
-      records.push(...unplaced);
-      records.sort(byRowId);
-    }
-    const previous = this.#paging[list];
-    this.#paging = {
-      ...this.#paging,
-      [list]: { last: page.last ?? previous.last, ended: page.ended },
-    };
+    const unplaced = list === 'stored' ? this.#paging.takeUnplaced(page) : [];
+    const records = withPage(state.records(list), page, left, unplaced);
+    this.#paging.advance(list, page);
     const count = page.ended ? records.length : state.count(list);
     const other = list === 'history' ? 'stored' : 'history';
     this.#publish(state, { [list]: { records, count } } as Lists, other);
@@ -280,10 +210,6 @@ export class QrScansCubit extends Cubit<QrScansState> {
     this.emit(
       state instanceof QrScansSetState ? new QrScansSetState(...args) : new QrScansLoading(...args),
     );
-  }
-
-  #leftTheList(id: number): void {
-    for (const left of this.#leftDuringFetches) left.add(id);
   }
 
   /**
@@ -324,38 +250,12 @@ export class QrScansCubit extends Cubit<QrScansState> {
     scan.storage = 1;
     return this.#step(async () => {
       scan.id = await this.#db.newScan(scan);
-      this.#publish(this.state, { stored: this.#intoStorage([scan]) }, 'history');
+      this.#publish(
+        this.state,
+        { stored: this.#paging.intoStorage(this.state, [scan]) },
+        'history',
+      );
     });
-  }
-
-  /**
-   * My Storage with `scans` in it, ordered by row id as a reload reads it: a scan past the rows
-   * read so far is counted now and listed when its page comes.
-   */
-  #intoStorage(scans: readonly ScanModel[]): { records: ScanModel[]; count: number } {
-    const state = this.state;
-    const ids = new Set(scans.map((scan) => scan.id));
-    const kept = state.storedScans.filter((record) => !ids.has(record.id));
-    const paging = this.#paging.stored;
-    const inReach = (scan: ScanModel) =>
-      paging.ended || (paging.last !== null && scan.id !== null && scan.id <= paging.last);
-    this.#unplacedStored = [
-      ...this.#unplacedStored.filter((scan) => !ids.has(scan.id)),
-      ...scans.filter((scan) => !inReach(scan)),
-    ];
-    return {
-      records: [...kept, ...scans.filter(inReach)].sort(byRowId),
-      count: state.storedCount - (state.storedScans.length - kept.length) + scans.length,
-    };
-  }
-
-  /** The unplaced records the page reaches, taken out of those waiting. */
-  #takeUnplaced(page: ScanPage): ScanModel[] {
-    const reached = (scan: ScanModel) =>
-      page.ended || (page.last !== null && scan.id !== null && scan.id <= page.last);
-    const taken = this.#unplacedStored.filter(reached);
-    this.#unplacedStored = this.#unplacedStored.filter((scan) => !reached(scan));
-    return taken;
   }
 
   moveInStorage(scan: ScanModel): Promise<void> {
@@ -373,7 +273,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
   }
 
   #moved(scan: ScanModel): void {
-    if (scan.id !== null) this.#leftTheList(scan.id);
+    if (scan.id !== null) this.#paging.leftTheList(scan.id);
     const state = this.state;
     // A page that read the row before this update holds a fresh record of it, flag 0: the row
     // goes by its id too, so that it stands once, in My Storage.
@@ -383,7 +283,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
         records: history,
         count: state.scansCount - (state.scans.length - history.length),
       },
-      stored: this.#intoStorage([scan]),
+      stored: this.#paging.intoStorage(this.state, [scan]),
     });
   }
 
@@ -437,7 +337,7 @@ export class QrScansCubit extends Cubit<QrScansState> {
       const records = withIds(scans).filter((scan) => scan.storage !== 1);
       await this.#db.moveToStorage(records.map((scan) => scan.id!));
       const ids = new Set(records.map((scan) => scan.id!));
-      for (const id of ids) this.#leftTheList(id);
+      for (const id of ids) this.#paging.leftTheList(id);
       for (const scan of records) scan.storage = 1;
       const state = this.state;
       const history = state.scans.filter((record) => !ids.has(record.id!));
@@ -446,17 +346,15 @@ export class QrScansCubit extends Cubit<QrScansState> {
           records: history,
           count: state.scansCount - (state.scans.length - history.length),
         },
-        stored: this.#intoStorage(records),
+        stored: this.#paging.intoStorage(this.state, records),
       });
     });
   }
 
   /** Publishes both lists without the rows of `ids`, which are gone from the table. */
   #gone(ids: ReadonlySet<number>): void {
-    for (const id of ids) this.#leftTheList(id);
-    this.#unplacedStored = this.#unplacedStored.filter(
-      (scan) => scan.id === null || !ids.has(scan.id),
-    );
+    for (const id of ids) this.#paging.leftTheList(id);
+    this.#paging.forget(ids);
     const state = this.state;
     const keep = (record: ScanModel) => record.id === null || !ids.has(record.id);
     const history = state.scans.filter(keep);
@@ -493,22 +391,8 @@ function withIds(scans: readonly ScanModel[]): ScanModel[] {
   return scans.filter((scan) => scan.id !== null && !seen.has(scan.id) && seen.add(scan.id));
 }
 
-/** My Storage's order: oldest row first. */
-function byRowId(a: ScanModel, b: ScanModel): number {
-  return (a.id ?? 0) - (b.id ?? 0);
-}
-
 function findIn(state: QrScansState, id: number): ScanModel | undefined {
   return (
     state.scans.find((scan) => scan.id === id) ?? state.storedScans.find((scan) => scan.id === id)
   );
-}
-
-function pagingOf(page: ScanPage): Paging {
-  return { last: page.last, ended: page.ended };
-}
-
-/** A first page that is the whole list counts what it holds: unreadable rows are not in it. */
-function countOf(page: ScanPage): number {
-  return page.ended ? page.scans.length : (page.total ?? page.scans.length);
 }

@@ -30,7 +30,7 @@ import {
   OPEN_ICON,
   SAVE_ICON,
   SHOW_ICON,
-} from './scan_item.tsx';
+} from './card_frame.tsx';
 import { translatorInUse, useTranslator } from '../i18n/language_root.tsx';
 
 /** A control of a card, as its `data-card-control` names it. */

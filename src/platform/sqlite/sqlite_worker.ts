@@ -1,6 +1,4 @@
-/// <reference types="vite/client" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { errorName } from '../../models/error_name.ts';
 import { Lazy } from '../../models/lazy.ts';
 import { serveBridge } from '../worker_bridge/bridge_server.ts';
@@ -18,7 +16,6 @@ import {
   copyName,
   inspectPool,
   poolPresent,
-  POOL_DIRECTORY,
   readRecovered,
   StoreUntouchedError,
   writeRecovered,
@@ -26,9 +23,10 @@ import {
 } from './pool_inspection.ts';
 import { isDamage, salvageRows } from './sqlite_salvage.ts';
 import { DURABILITY } from './sqlite_durability.ts';
+import { DatabaseLock } from './database_lock.ts';
+import { installPoolVfs, startEngine } from './sqlite_engine.ts';
+import { WriteConfirmation } from './write_confirmation.ts';
 import {
-  DATABASE_LOCK,
-  ENGINE_READY_MARK,
   HANDOVER_CHANNEL,
   POOL_OPEN_MARK,
   type HandoverMessage,
@@ -36,69 +34,12 @@ import {
   type SqliteWorkerApi,
 } from './sqlite_messages.ts';
 
-/** The package's types do not list the retry flag yet; the engine reads it. */
-type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
-  forceReinitIfPreviouslyFailed?: boolean;
-};
-
-// Without preserveOnInitFailure a failed start would delete the stored files; the retry flag lets
-// a later attempt (after a hand-over, say) start again instead of answering the first failure.
-const POOL_OPTIONS: PoolOptions = {
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-  directory: POOL_DIRECTORY,
-};
-
-/** The database, its journal, and room to spare. */
-const POOL_SLOTS = 6;
-
-/** The engine's loader takes the Emscripten module's instantiation hook, untyped in the package. */
-type EngineInit = (options: {
-  instantiateWasm(
-    imports: WebAssembly.Imports,
-    receive: (instance: WebAssembly.Instance) => void,
-  ): object;
-}) => Promise<Sqlite3Static>;
-
-async function compileEngine(): Promise<WebAssembly.Module> {
-  const response = await fetch(wasmUrl, { credentials: 'same-origin' });
-  if (!response.ok)
-    throw new Error(`The SQLite engine could not be fetched: HTTP ${response.status}`);
-  // Compiled as it streams in; a host that labels the file otherwise gets the slower road.
-  if (response.headers.get('Content-Type')?.startsWith('application/wasm')) {
-    return WebAssembly.compileStreaming(response);
-  }
-  return WebAssembly.compile(await response.arrayBuffer());
-}
-
-/** The wasm is fetched and compiled while the engine's loader script loads, not after it. */
-async function startEngine(): Promise<Sqlite3Static> {
-  const [wasm, loader] = await Promise.all([compileEngine(), import('@sqlite.org/sqlite-wasm')]);
-  const init = loader.default as unknown as EngineInit;
-  let failed: (error: unknown) => void = () => undefined;
-  const failure = new Promise<never>((_, reject) => {
-    failed = reject;
-  });
-  const sqlite3 = await Promise.race([
-    init({
-      instantiateWasm(imports, receive) {
-        WebAssembly.instantiate(wasm, imports).then(receive, failed);
-        return {};
-      },
-    }),
-    failure,
-  ]);
-  performance.mark(ENGINE_READY_MARK);
-  return sqlite3;
-}
-
 const engine = new Lazy(startEngine);
 let pool: SAHPoolUtil | undefined;
 /** This tab holds the lock and the pool's files. */
 let holding = false;
 /** Another tab asked for the file and this one let it go; nothing runs until a reclaim. */
 let released = false;
-let unlock: (() => void) | undefined;
 const connections = new Map<string, SqliteConnection>();
 let releasedPaths: string[] = [];
 let queue: Promise<unknown> = Promise.resolve();
@@ -111,33 +52,9 @@ let pools = 0;
 /** Where the pool's folder is looked for after writes; kept from its install. */
 let poolRoot: FileSystemDirectoryHandle | undefined;
 
-function requestLock(ifAvailable: boolean): Promise<boolean> {
-  return new Promise((granted, failed) => {
-    navigator.locks
-      .request(DATABASE_LOCK, { ifAvailable }, (lock) => {
-        if (!lock) {
-          granted(false);
-          return undefined;
-        }
-        granted(true);
-        return new Promise<void>((done) => {
-          unlock = done;
-        });
-      })
-      .catch(failed);
-  });
-}
-
-async function holdLock(): Promise<void> {
-  if (await requestLock(true)) return;
+const tabLock = new DatabaseLock(() => {
   channel.postMessage({ kind: 'pleaseRelease' } satisfies HandoverMessage);
-  await requestLock(false);
-}
-
-function releaseLock(): void {
-  unlock?.();
-  unlock = undefined;
-}
+});
 
 function notify(notice: StoreNotice): void {
   bridge.notify(notice);
@@ -155,21 +72,14 @@ async function installPool(sqlite3: Sqlite3Static, path: string): Promise<SAHPoo
     throw error;
   }
   const name = pools === 0 ? undefined : `opfs-sahpool-${pools}`;
-  const installed = await sqlite3.installOpfsSAHPoolVfs(
-    name ? { ...POOL_OPTIONS, name } : POOL_OPTIONS,
-  );
-  // The pool adds its file slots only when it has none; a first start closed mid-way can
-  // leave too few for the database and its journal, and every later open would fail.
-  await installed.reserveMinimumCapacity(POOL_SLOTS);
-  for (const stray of inspection.strays) installed.unlink(stray);
-  return installed;
+  return installPoolVfs(sqlite3, name, inspection.strays);
 }
 
 async function activePool(path: string): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   if (released) throw new DatabaseReleasedError();
   const sqlite3 = await engine.get();
   if (holding && pool) return { sqlite3, pool };
-  await holdLock();
+  await tabLock.hold();
   try {
     if (pool) {
       await pool.unpauseVfs();
@@ -177,7 +87,7 @@ async function activePool(path: string): Promise<{ sqlite3: Sqlite3Static; pool:
       pool = await installPool(sqlite3, path);
     }
   } catch (error) {
-    releaseLock();
+    tabLock.release();
     throw error;
   }
   holding = true;
@@ -323,31 +233,6 @@ async function beginOpen(path: string, version: number, salvage?: SalvagePlan): 
   }
 }
 
-/** Writes that are made again on new files when the pool they were answered on turns out gone. */
-const REPEATABLE: ReadonlySet<keyof SqlStatements> = new Set([
-  'insert',
-  'insertMany',
-  'insertColumns',
-  'update',
-  'delete',
-  'updateMany',
-  'deleteMany',
-  'deleteColumns',
-]);
-
-/** A write answered since the pool's folder was last seen, with the row id it was given. */
-interface Unconfirmed {
-  path: string;
-  name: keyof SqlStatements;
-  args: unknown[];
-}
-
-let unconfirmed: Unconfirmed[] = [];
-let looking = false;
-let lastLook = -Infinity;
-/** A run of saves shares its looks: each look is a round trip to the same file system. */
-const LOOK_INTERVAL_MS = 100;
-
 const plainStatements = statementsOn(connection);
 
 function runPlain(name: keyof SqlStatements, path: string, args: unknown[]): Promise<unknown> {
@@ -361,48 +246,16 @@ function lookForPool(): Promise<boolean> {
   return poolRoot ? poolPresent(poolRoot) : navigator.storage.getDirectory().then(poolPresent);
 }
 
-/**
- * Looks for the pool's folder after writes were answered, one look at a time. Looking before each
- * answer would hold every save up by a round trip of its own, which costs as much as the save; a
- * write answered on removed files is made again on the new ones instead.
- */
-function confirmWrites(): void {
-  if (looking || unconfirmed.length === 0) return;
-  looking = true;
-  const wait = lastLook + LOOK_INTERVAL_MS - performance.now();
-  if (wait > 0) {
-    setTimeout(() => {
-      looking = false;
-      confirmWrites();
-    }, wait);
-    return;
-  }
-  lastLook = performance.now();
-  const seen = unconfirmed.length;
-  lookForPool().then(
-    (present) => {
-      looking = false;
-      if (present) {
-        unconfirmed.splice(0, seen);
-        confirmWrites();
-        return;
-      }
-      enqueue(async () => {
-        if (!released && pool && !(await lookForPool())) await startOver();
-      }).catch((error: unknown) => {
-        console.error('Could not replace the removed database files:', errorName(error));
-      });
-    },
-    (error: unknown) => {
-      // Kept for the look after the next write.
-      looking = false;
-      console.error('Could not look for the database files:', errorName(error));
-    },
-  );
-}
+const writes = new WriteConfirmation(lookForPool, () => {
+  enqueue(async () => {
+    if (!released && pool && !(await lookForPool())) await startOver();
+  }).catch((error: unknown) => {
+    console.error('Could not replace the removed database files:', errorName(error));
+  });
+});
 
 /**
- * A write is answered at once and then confirmed (above); a statement that fails on removed
+ * A write is answered at once and then confirmed (`WriteConfirmation`); a statement that fails on removed
  * files runs again on new ones, and one that finds its file damaged has the file recovered and
  * runs again on the new one.
  */
@@ -413,13 +266,7 @@ function guardedStatements(): OnPath<SqlStatements> {
       async (path: string, ...args: unknown[]) => {
         const guarded = plans.has(path);
         const answered = (value: unknown) => {
-          if (guarded && REPEATABLE.has(name)) {
-            // Made again under the id it was answered with, which the page now holds.
-            const [table, values] = args as [string, Record<string, unknown>];
-            const repeat = name === 'insert' ? [table, { ...values, id: value }] : args;
-            unconfirmed.push({ path, name, args: repeat });
-            confirmWrites();
-          }
+          if (guarded) writes.answered(path, name, args, value);
           return value;
         };
         try {
@@ -461,13 +308,11 @@ async function startOver(): Promise<void> {
   pool = undefined;
   poolRoot = undefined;
   holding = false;
-  releaseLock();
+  tabLock.release();
   pools += 1;
   for (const path of paths) await startFile(path, []);
   inspection = undefined;
-  const repeats = unconfirmed;
-  unconfirmed = [];
-  for (const { path, name, args } of repeats) {
+  for (const { path, name, args } of writes.takeAll()) {
     try {
       await runPlain(name, path, args);
     } catch (error) {
@@ -501,7 +346,7 @@ function release(): void {
   pool.pauseVfs();
   holding = false;
   released = true;
-  releaseLock();
+  tabLock.release();
   bridge.notify('released');
 }
 
@@ -516,7 +361,7 @@ async function reclaim(): Promise<void> {
     if (pool && holding) pool.pauseVfs();
     holding = false;
     released = true;
-    releaseLock();
+    tabLock.release();
     throw error;
   }
   releasedPaths = [];
