@@ -103,3 +103,37 @@ test('a scan deleted or moved from the found ones leaves both lists', async ({ p
   await expect(cards(page)).toHaveText([cardText('TXT', 'Serial 53')]);
   await expect(status(page)).toHaveText('1 scan');
 });
+
+test.describe('before the search bar has loaded', () => {
+  // The bar's code is held back through the routes, which an installed service worker would bypass.
+  test.use({ serviceWorkers: 'block' });
+
+  test('every key typed straight after the press reaches the field, caret and all', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/scan_search_bar-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.keyboard.type('LINDGREN RECEIPT 1');
+    await page.keyboard.press('Home');
+    await page.keyboard.type('CAFE');
+    await expect(field(page)).toHaveValue('CAFELINDGREN RECEIPT 1');
+    await expect(page.getByRole('group', { name: 'Kinds' })).toHaveCount(0);
+
+    release();
+    await expect(page.getByRole('group', { name: 'Kinds' })).toBeVisible();
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type(' ');
+    await expect(field(page)).toHaveValue('CAFE LINDGREN RECEIPT 1');
+    await expect(cards(page)).toHaveText([
+      cardText('TXT', 'Café Lindgren receipt 15'),
+      cardText('TXT', 'Café Lindgren receipt 10'),
+    ]);
+    await expect(status(page)).toHaveText('2 scans');
+  });
+});

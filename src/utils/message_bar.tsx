@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState } from 'react';
 import type { ShownMessage } from './dialog_host.tsx';
 
 /** One message of the host at the foot of the screen, with its action where it has one. */
@@ -14,6 +15,12 @@ export function MessageBar({
   onClose: (id: number) => void;
   onExited: (id: number) => void;
 }) {
+  // A message a newer one replaced before this bar's code had come was never on screen, so no
+  // closing of it will ever end: it leaves at once, and the newer one follows.
+  const [neverShown] = useState(!message.open);
+  useEffect(() => {
+    if (neverShown) onExited(message.id);
+  }, [neverShown, onExited, message.id]);
   return (
     <Snackbar
       open={message.open}

@@ -1,14 +1,22 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import {
   lazy,
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type ChangeEvent,
   type ComponentProps,
 } from 'react';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
@@ -17,6 +25,7 @@ import { memoizedSearch, NO_QUERY, type ScanQuery } from '../models/scan_search.
 import { useBackLayer } from '../utils/route_stack.tsx';
 import type { ScanListProps } from './scan_list.tsx';
 import { useTranslator } from '../i18n/language_root.tsx';
+import { POINTING_ICON } from '../theme/app_theme.ts';
 
 /**
  * What the search asks, held apart from the screen: a keystroke draws again only the parts that
@@ -101,6 +110,114 @@ export function useSearchResults(
   return useCallback((state: QrScansState) => matcher(pick(state), query), [matcher, pick, query]);
 }
 
+/** Where the first field leaves its caret and focus for the bar that takes its place. */
+export class FieldHandOver {
+  #left: { start: number | null; end: number | null; focused: boolean } | null = null;
+
+  leave(input: HTMLInputElement): void {
+    this.#left = {
+      start: input.selectionStart,
+      end: input.selectionEnd,
+      focused: document.activeElement === input,
+    };
+  }
+
+  /** Puts the caret and focus left, once, on the field that takes over. */
+  takeOver(input: HTMLInputElement): void {
+    const left = this.#left;
+    if (!left) return;
+    this.#left = null;
+    if (!left.focused) {
+      input.blur();
+      return;
+    }
+    input.focus();
+    if (left.start !== null && left.end !== null) input.setSelectionRange(left.start, left.end);
+  }
+}
+
+/** Looks as the bar's field does, in the toolkit's own measures. */
+const FIRST_FIELD_LOOK: SxProps<Theme> = (theme) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.125rem',
+  height: '1.4375em',
+  boxSizing: 'content-box',
+  padding: '4px 0 5px',
+  border: 0,
+  margin: 0,
+  outline: 0,
+  background: 'none',
+  color: 'inherit',
+  '&::placeholder': { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 },
+});
+
+/**
+ * The search bar as it is drawn before its code has come: the same place, names and field, so
+ * that nothing typed straight after the press is lost.
+ */
+function FirstSearchBar({
+  search,
+  sx,
+  handOver,
+}: {
+  search: ScanSearch;
+  sx?: SxProps<Theme>;
+  handOver: FieldHandOver;
+}) {
+  const query = useQuery(search);
+  const field = useRef<HTMLInputElement>(null);
+  const t = useTranslator();
+  useLayoutEffect(() => {
+    const input = field.current;
+    return () => {
+      if (input) handOver.leave(input);
+    };
+  }, [handOver]);
+  return (
+    <AppBar
+      position="static"
+      sx={sx}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          search.close();
+        }
+      }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={t.t('search.close')}
+          onClick={search.close}
+        >
+          <ArrowBack className={POINTING_ICON} />
+        </IconButton>
+        <Box
+          component="input"
+          ref={field}
+          autoFocus
+          value={query.text}
+          onChange={(event: ChangeEvent<HTMLInputElement>) =>
+            search.store.set((now) => ({ ...now, text: event.target.value }))
+          }
+          placeholder={t.t('search.field')}
+          aria-label={t.t('search.field')}
+          enterKeyHint="search"
+          sx={FIRST_FIELD_LOOK}
+        />
+      </Toolbar>
+      {/* The room of the kind chips and the count, which come with the bar's code. */}
+      <Box aria-hidden sx={{ height: 32, mb: 1 }} />
+      <Typography aria-hidden variant="body2" sx={{ px: 2, pb: 1 }}>
+        {'\u00a0'}
+      </Typography>
+    </AppBar>
+  );
+}
+
 export const loadScanSearchBar = () => import('./scan_search_bar.tsx');
 
 // The field, the kind chips and the reading ahead load when the search first opens.
@@ -108,11 +225,16 @@ const LazySearchBar = lazy(() =>
   loadScanSearchBar().then((module) => ({ default: module.ScanSearchBar })),
 );
 
-/** Stands in the app bar's place while the search is open: the field, the kind chips, the count. */
-export function ScanSearchBar(props: ComponentProps<typeof LazySearchBar>) {
+/**
+ * Stands in the app bar's place while the search is open: the field, the kind chips, the count.
+ * Until the bar's code has come, a plain field in its place takes the typing, and the bar then
+ * carries on from its text, caret and focus.
+ */
+export function ScanSearchBar(props: Omit<ComponentProps<typeof LazySearchBar>, 'handOver'>) {
+  const [handOver] = useState(() => new FieldHandOver());
   return (
-    <Suspense fallback={null}>
-      <LazySearchBar {...props} />
+    <Suspense fallback={<FirstSearchBar {...props} handOver={handOver} />}>
+      <LazySearchBar {...props} handOver={handOver} />
     </Suspense>
   );
 }

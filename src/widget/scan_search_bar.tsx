@@ -8,7 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubitState } from '../cubit/use_cubit.ts';
@@ -16,7 +16,13 @@ import type { ContentKind } from '../models/content.ts';
 import type { ScanModel } from '../models/scan_model.ts';
 import { isFiltering, NO_QUERY, prepareSearch } from '../models/scan_search.ts';
 import type { ScanListProps } from './scan_list.tsx';
-import { useQuery, useSearchResults, type QueryStore, type ScanSearch } from './scan_search.tsx';
+import {
+  useQuery,
+  useSearchResults,
+  type FieldHandOver,
+  type QueryStore,
+  type ScanSearch,
+} from './scan_search.tsx';
 import { useTranslator } from '../i18n/language_root.tsx';
 import { POINTING_ICON } from '../theme/app_theme.ts';
 
@@ -66,16 +72,21 @@ interface ScanSearchBarProps {
   /** The list searched, as the screen shows it without a search. */
   pick: ScanListProps['pick'];
   sx?: SxProps<Theme>;
+  /** The caret and focus of the plain field drawn before this bar's code had come. */
+  handOver?: FieldHandOver;
 }
 
 /** Stands in the app bar's place while the search is open: the field, the kind chips, the count. */
-export function ScanSearchBar({ search, pick, sx }: ScanSearchBarProps) {
+export function ScanSearchBar({ search, pick, sx, handOver }: ScanSearchBarProps) {
   const state = useCubitState<QrScansState, QrScansCubit>(QrScansCubit);
   const query = useQuery(search);
   const results = useSearchResults(search, pick, query);
   usePreparedSearch(search.open, pick(state));
   const shown = results(state).length;
   const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (field.current) handOver?.takeOver(field.current);
+  }, [handOver]);
   const t = useTranslator();
   return (
     <AppBar

@@ -11,8 +11,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useId, useState } from 'react';
-import { blue, red } from '@mui/material/colors';
 import { QrScansCubit } from '../cubit/qr_scans_cubit.ts';
 import { useCubit } from '../cubit/use_cubit.ts';
 import { errorName } from '../models/error_name.ts';
@@ -22,6 +22,7 @@ import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useBackLayer } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
 import { useTranslator } from '../i18n/language_root.tsx';
+import { answerColour } from '../theme/app_theme.ts';
 import type { MessageId } from '../models/i18n/catalogue.ts';
 import type { Translator } from '../models/i18n/translator.ts';
 import type { ImportProgress } from '../services/files/import_service.ts';
@@ -32,9 +33,12 @@ import {
   type ImportPreview,
 } from './transfer_actions.ts';
 
-/** The look of the app's dialog answers. */
-const answerLook = (color: string) =>
-  ({ fontWeight: 'bold', color, textTransform: 'none' }) as const;
+/** The look of the app's dialog answers: the way out in the text's colour, the answer in blue. */
+const CANCEL_LOOK = { fontWeight: 'bold', color: 'text.primary' } as const;
+const ANSWER_LOOK = {
+  fontWeight: 'bold',
+  color: (theme: Theme) => answerColour(theme, false),
+} as const;
 
 const EXPORT_CHOICES: readonly [ExportKind, MessageId, MessageId][] = [
   ['json', 'transfer.jsonTitle', 'transfer.jsonText'],
@@ -129,7 +133,7 @@ export const ExportDialog = function ExportDialog({
         ))}
       </List>
       <DialogActions>
-        <Button onClick={onClose} sx={answerLook(red[400])}>
+        <Button onClick={onClose} sx={CANCEL_LOOK}>
           {t.t('common.cancel')}
         </Button>
       </DialogActions>
@@ -225,12 +229,12 @@ export const ImportDialog = function ImportDialog({
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} disabled={step.step === 'importing'} sx={answerLook(red[400])}>
+        <Button onClick={onClose} disabled={step.step === 'importing'} sx={CANCEL_LOOK}>
           {t.t(step.step === 'refused' ? 'common.close' : 'common.cancel')}
         </Button>
         {step.step !== 'refused' && (
           <Button
-            sx={answerLook(blue[400])}
+            sx={ANSWER_LOOK}
             disabled={step.step !== 'preview' || fresh === 0}
             onClick={() => step.step === 'preview' && write(step.preview)}
           >

@@ -17,7 +17,7 @@ import {
 } from '@mui/material/colors';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DialogHost,
   useDialogContext,
@@ -314,6 +314,19 @@ describe('back layers opened while a step back is on its way', () => {
 });
 
 describe('showMessage', () => {
+  // The first message of this file, so the bar's code is not in yet when both are shown.
+  it('shows the newest message and its action when an older one was replaced before the bar had loaded', async () => {
+    const context = renderHost();
+    const onUndo = vi.fn();
+    act(() => {
+      Utils.showMessage(context, 'Imported 6 scans');
+      context.showMessage('1 scan deleted', { label: 'Undo', seconds: 6, onPress: onUndo });
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('1 scan deleted');
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onUndo).toHaveBeenCalledOnce();
+  });
+
   it('shows a message at the bottom, and a newer one takes its place', async () => {
     const context = renderHost();
     act(() => Utils.showMessage(context, 'Could not delete the scan'));
