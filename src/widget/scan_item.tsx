@@ -26,8 +26,6 @@ import {
   SHOW_ICON,
 } from './card_frame.tsx';
 
-export { SCAN_ITEM_HEIGHT } from './card_frame.tsx';
-
 export interface ScanItemProps {
   scan: ScanModel;
   onDelete: () => void;

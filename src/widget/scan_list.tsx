@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import {
   memo,
-  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -11,9 +10,7 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { QrScansCubit, type ScanListName } from '../cubit/qr_scans_cubit.ts';
 import { QrScansInitial, QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitStateInSlices } from '../cubit/use_cubit.ts';
@@ -21,7 +18,10 @@ import type { ScanModel } from '../models/scan_model.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigatorIfAny } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
-import { SCAN_ITEM_HEIGHT, ScanItem } from './scan_item.tsx';
+import { ScanItem } from './scan_item.tsx';
+import { PendingActions } from './pending_actions.ts';
+import { ROW_HEIGHT, ROW_STYLE, useRowWindow } from './row_window.ts';
+import { placesOf, rowKey, useDrawnRows } from './drawn_rows.ts';
 import { errorName } from '../models/error_name.ts';
 export { loadScans } from './load_scans.ts';
 import { SnapshotRows, useSnapshotControls } from './snapshot_rows.tsx';
@@ -83,210 +83,6 @@ function focusInPlaceOf(root: HTMLElement, left: Refocus, count: number): void {
     row?.querySelector<HTMLElement>(`[data-card-control="${left.control}"]`) ??
     row?.querySelector<HTMLElement>('[data-card-control="open"]');
   target?.focus();
-}
-
-/** What the user confirmed on this list and the holder has not finished yet. */
-class PendingActions {
-  /** Stay hidden for good: if the deletion fails, the next load brings a fresh record. */
-  readonly #deletedRecords = new WeakSet<ScanModel>();
-  /** Hidden while the deletion runs, also in the fresh records of a load that read the row first. */
-  readonly #deletingIds = new Set<number>();
-  readonly #moving = new WeakSet<ScanModel>();
-  /**
-   * The lists filtered, until what hides() answers changes. A render drawn at once between two
-   * deferred ones still shows the list before the latest, so each list keeps its own.
-   */
-  #shown = new WeakMap<readonly ScanModel[], readonly ScanModel[]>();
-
-  hides(scan: ScanModel): boolean {
-    return this.#deletedRecords.has(scan) || (scan.id !== null && this.#deletingIds.has(scan.id));
-  }
-
-  /** The records of `list` left to show; a list of a hundred thousand is not filtered per frame. */
-  shown(list: readonly ScanModel[]): readonly ScanModel[] {
-    let shown = this.#shown.get(list);
-    if (!shown) {
-      // Most lists hide nothing: they stand as they are, with no copy made for every page read.
-      shown = list.some((scan) => this.hides(scan))
-        ? list.filter((scan) => !this.hides(scan))
-        : list;
-      this.#shown.set(list, shown);
-    }
-    return shown;
-  }
-
-  deleting(scan: ScanModel, id: number): void {
-    this.#deletedRecords.add(scan);
-    this.#deletingIds.add(id);
-    this.#shown = new WeakMap();
-  }
-
-  /** Once the deletion has ended either way, a new scan may take the freed row id. */
-  deleted(id: number): void {
-    this.#deletingIds.delete(id);
-    this.#shown = new WeakMap();
-  }
-
-  isMoving(scan: ScanModel): boolean {
-    return this.#moving.has(scan);
-  }
-
-  moving(scan: ScanModel): void {
-    this.#moving.add(scan);
-  }
-
-  moved(scan: ScanModel): void {
-    this.#moving.delete(scan);
-  }
-}
-
-/** Each row is a card with its padding of 8 above and below. */
-const ROW_HEIGHT = SCAN_ITEM_HEIGHT + 2 * 8;
-/**
- * Each row is drawn by the browser only while it is near the screen, at its known height
- * otherwise: the rows kept beyond the screen's edges cost no style or layout until they come
- * into view, and a jump's new cards are laid out in a frame of their own after the one that put
- * them in the list.
- */
-const ROW_STYLE = {
-  contentVisibility: 'auto',
-  containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
-} as const;
-/** Rows kept beyond each edge of the screen, so that a quick flick finds its cards drawn. */
-const OVERSCAN = 2;
-/** Rows drawn while the scroller has no height yet (not laid out, or no layout at all). */
-const UNMEASURED_ROWS = 12;
-
-/** The rows drawn, as indexes into the shown records; `end` may lie beyond the last. */
-interface RowWindow {
-  start: number;
-  end: number;
-}
-
-function rowWindowAt(scrollTop: number, height: number): RowWindow {
-  const first = Math.floor(Math.max(0, scrollTop) / ROW_HEIGHT);
-  const rows = height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : UNMEASURED_ROWS;
-  return { start: Math.max(0, first - OVERSCAN), end: first + rows + OVERSCAN };
-}
-
-/**
- * The rows near the scroller's screen, followed as it scrolls or changes size. A scroll that
- * keeps some of the drawn cards is drawn before the frame that shows it, so no empty stretch
- * opens between them. A jump past all of them (a dragged scroll bar) has no card to keep: it is
- * drawn in slices over the next frames, so that it never holds the page in one long task.
- */
-function useRowWindow(scroller: RefObject<HTMLElement | null>): RowWindow {
-  const [rows, setRows] = useState(() => rowWindowAt(0, 0));
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let height = 0;
-    let asked: RowWindow | null = null;
-    const follow = (draw: (change: () => void) => void) => {
-      const next = rowWindowAt(element.scrollTop, height);
-      if (asked && next.start === asked.start && next.end === asked.end) return;
-      const jump = asked !== null && (next.start >= asked.end || next.end <= asked.start);
-      asked = next;
-      (jump ? startTransition : draw)(() => setRows(next));
-    };
-    const onScroll = () => follow(flushSync);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    // The first observation comes after the page's first layout; asking for the height here
-    // instead would force that layout in the middle of the first render.
-    const resizes =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            height = element.clientHeight;
-            follow(flushSync);
-          });
-    if (resizes) {
-      resizes.observe(element);
-    } else {
-      height = element.clientHeight;
-      follow((change) => change());
-    }
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      resizes?.disconnect();
-    };
-  }, [scroller]);
-  return rows;
-}
-
-/** A row of the list as drawn: a record, or a deleted one whose card still collapses. */
-interface DrawnRow {
-  scan: ScanModel;
-  collapsing: boolean;
-}
-
-function rowKey(scan: ScanModel): string | number {
-  return scan.id ?? `new:${scan.value}`;
-}
-
-function sameRecords(a: readonly ScanModel[], b: readonly ScanModel[]): boolean {
-  return a.length === b.length && a.every((scan, index) => scan === b[index]);
-}
-
-/**
- * The rows to draw now: `records`, with each card still collapsing after a deletion kept just
- * after the row it followed before. Any other card that is not among `records` (scrolled away,
- * moved to the other list, gone in a reload) is not drawn again.
- */
-function mergeRows(
-  before: readonly DrawnRow[],
-  records: readonly ScanModel[],
-  collapses: (scan: ScanModel) => boolean,
-): DrawnRow[] {
-  const listed = new Set(records);
-  // A new scan may take a deleted row's id while its card collapses: the new card wins the key.
-  const keys = new Set(records.map(rowKey));
-  const merged: DrawnRow[] = [];
-  let next = 0;
-  for (const row of before) {
-    if (listed.has(row.scan)) {
-      const at = records.indexOf(row.scan, next);
-      for (; next <= at; next += 1) merged.push({ scan: records[next]!, collapsing: false });
-    } else if ((row.collapsing || collapses(row.scan)) && !keys.has(rowKey(row.scan))) {
-      merged.push({ scan: row.scan, collapsing: true });
-    }
-  }
-  for (; next < records.length; next += 1) merged.push({ scan: records[next]!, collapsing: false });
-  return merged;
-}
-
-/** Each drawn row's place in the whole list, from 1; a collapsing card has none of its own. */
-function placesOf(rows: readonly DrawnRow[], start: number): number[] {
-  let place = start;
-  return rows.map((row) => (row.collapsing ? place : (place += 1)));
-}
-
-/**
- * The rows drawn for `records` (the shown ones near the screen), and what ends a collapse. A
- * jump's old cards thus go in the commit that draws the new ones, not each with a render of its
- * own to end its leave.
- */
-function useDrawnRows(
-  records: readonly ScanModel[],
-  collapses: (scan: ScanModel) => boolean,
-): [readonly DrawnRow[], (scan: ScanModel) => void] {
-  const [group, setGroup] = useState(() => ({
-    records,
-    rows: mergeRows([], records, collapses),
-  }));
-  let rows = group.rows;
-  if (!sameRecords(group.records, records)) {
-    // Derived while rendering, as the state before the change is what places a collapsing card.
-    rows = mergeRows(group.rows, records, collapses);
-    setGroup({ records, rows });
-  }
-  const collapsed = useCallback((scan: ScanModel) => {
-    setGroup((current) => ({
-      records: current.records,
-      rows: current.rows.filter((row) => row.scan !== scan),
-    }));
-  }, []);
-  return [rows, collapsed];
 }
 
 /** Rows read ahead of the screen's last, so that a scroll finds its cards read. */
