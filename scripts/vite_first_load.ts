@@ -61,6 +61,7 @@ export function firstLoads(
   };
 
   return loads.map((load, index) => ({
+    debugName: load.name,
     name: (id: string, ctx: Context) =>
       !id.startsWith('\0') && chunkOf(ctx).get(id) === load.name ? load.name : null,
     priority: priority - index,
