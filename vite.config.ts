@@ -5,6 +5,7 @@ import { preloadLoads } from './scripts/vite_preload_loads.ts';
 import { compileHints } from './scripts/vite_compile_hints.ts';
 import { startEarly } from './scripts/vite_start_early.ts';
 import { messages } from './scripts/vite_messages.ts';
+import { firstLoads } from './scripts/vite_first_load.ts';
 
 export default defineConfig({
   plugins: [
@@ -32,17 +33,30 @@ export default defineConfig({
     // place that reads it, more than doubling the link check's chunk.
     rolldownOptions: {
       optimization: { inlineConst: false },
-      // React and the UI toolkit each in a chunk of their own, which the page evaluates in turn
-      // before the app (see src/boot.ts). The toolkit's chunks follow the loads that use them, so
-      // a part only a lazy screen needs stays out of the first load.
+      // React, the styling core with the themes, and the app each in a chunk of their own, which
+      // the page evaluates in turn (see src/boot.ts): one file per load rather than one per set of
+      // importers, as each file costs the start a request and a compile task. What only lazy
+      // screens use follows the screens that use it, so it stays out of the first load.
       output: {
         codeSplitting: {
           groups: [
             {
               name: 'react',
               test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-              priority: 2,
+              priority: 10,
             },
+            ...firstLoads(
+              import.meta.dirname,
+              [
+                { name: 'sqlite_start', root: 'src/platform/sqlite/sqlite_boot.ts' },
+                { name: 'page_start', root: 'src/boot.ts' },
+                { name: 'theme', root: 'src/theme/app_theme.ts' },
+                { name: 'app', root: 'src/main.tsx' },
+                { name: 'list', root: 'src/widget/searchable_scan_list.tsx' },
+              ],
+              ['node_modules/react-dom/client.js'],
+              9,
+            ),
             {
               name: 'toolkit',
               test: /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming)|@emotion|stylis|react-is|prop-types|clsx|react-transition-group|@babel[\\/]runtime|hoist-non-react-statics)[\\/]/,
