@@ -18,6 +18,7 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
   type ComponentProps,
+  type ReactNode,
 } from 'react';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import type { ScanModel } from '../models/scan_model.ts';
@@ -176,6 +177,51 @@ function FirstSearchBar({
     };
   }, [handOver]);
   return (
+    <SearchFrame
+      search={search}
+      sx={sx}
+      field={
+        <Box
+          component="input"
+          ref={field}
+          autoFocus
+          value={query.text}
+          onChange={(event: ChangeEvent<HTMLInputElement>) =>
+            search.store.set((now) => ({ ...now, text: event.target.value }))
+          }
+          placeholder={t.t('search.field')}
+          aria-label={t.t('search.field')}
+          enterKeyHint="search"
+          sx={FIRST_FIELD_LOOK}
+        />
+      }
+    >
+      {/* The room of the kind chips and the count, which come with the bar's code. */}
+      <Box aria-hidden sx={{ height: 32, mb: 1 }} />
+      <Typography aria-hidden variant="body2" sx={{ px: 2, pb: 1 }}>
+        {'\u00a0'}
+      </Typography>
+    </SearchFrame>
+  );
+}
+
+/**
+ * The search's app bar, drawn alike before and after the bar's code has come: Escape and the
+ * back arrow close the search; `field` stands in the toolbar beside the arrow.
+ */
+export function SearchFrame({
+  search,
+  sx,
+  field,
+  children,
+}: {
+  search: ScanSearch;
+  sx?: SxProps<Theme>;
+  field: ReactNode;
+  children: ReactNode;
+}) {
+  const t = useTranslator();
+  return (
     <AppBar
       position="static"
       sx={sx}
@@ -195,25 +241,9 @@ function FirstSearchBar({
         >
           <ArrowBack className={POINTING_ICON} />
         </IconButton>
-        <Box
-          component="input"
-          ref={field}
-          autoFocus
-          value={query.text}
-          onChange={(event: ChangeEvent<HTMLInputElement>) =>
-            search.store.set((now) => ({ ...now, text: event.target.value }))
-          }
-          placeholder={t.t('search.field')}
-          aria-label={t.t('search.field')}
-          enterKeyHint="search"
-          sx={FIRST_FIELD_LOOK}
-        />
+        {field}
       </Toolbar>
-      {/* The room of the kind chips and the count, which come with the bar's code. */}
-      <Box aria-hidden sx={{ height: 32, mb: 1 }} />
-      <Typography aria-hidden variant="body2" sx={{ px: 2, pb: 1 }}>
-        {'\u00a0'}
-      </Typography>
+      {children}
     </AppBar>
   );
 }

@@ -1,11 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
@@ -17,6 +14,7 @@ import type { ScanModel } from '../models/scan_model.ts';
 import { isFiltering, NO_QUERY, prepareSearch } from '../models/scan_search.ts';
 import type { ScanListProps } from './scan_list.tsx';
 import {
+  SearchFrame,
   useQuery,
   useSearchResults,
   type FieldHandOver,
@@ -24,7 +22,6 @@ import {
   type ScanSearch,
 } from './scan_search.tsx';
 import { useTranslator } from '../i18n/language_root.tsx';
-import { POINTING_ICON } from '../theme/app_theme.ts';
 
 /** The chips, in the order people look for things most. */
 const KIND_CHIPS: readonly ContentKind[] = [
@@ -89,52 +86,40 @@ export function ScanSearchBar({ search, pick, sx, handOver }: ScanSearchBarProps
   }, [handOver]);
   const t = useTranslator();
   return (
-    <AppBar
-      position="static"
+    <SearchFrame
+      search={search}
       sx={sx}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          search.close();
-        }
-      }}
+      field={
+        <>
+          <InputBase
+            autoFocus
+            value={query.text}
+            inputRef={field}
+            onChange={(event) => setText(search.store, event.target.value)}
+            placeholder={t.t('search.field')}
+            slotProps={{ input: { 'aria-label': t.t('search.field'), enterKeyHint: 'search' } }}
+            sx={{ flex: 1, color: 'inherit', fontSize: '1.125rem' }}
+          />
+          {isFiltering(query) && (
+            <IconButton
+              color="inherit"
+              aria-label={t.t('search.clear')}
+              onClick={() => {
+                search.store.set(() => NO_QUERY);
+                field.current?.focus();
+              }}
+            >
+              <Close />
+            </IconButton>
+          )}
+        </>
+      }
     >
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label={t.t('search.close')}
-          onClick={search.close}
-        >
-          <ArrowBack className={POINTING_ICON} />
-        </IconButton>
-        <InputBase
-          autoFocus
-          value={query.text}
-          inputRef={field}
-          onChange={(event) => setText(search.store, event.target.value)}
-          placeholder={t.t('search.field')}
-          slotProps={{ input: { 'aria-label': t.t('search.field'), enterKeyHint: 'search' } }}
-          sx={{ flex: 1, color: 'inherit', fontSize: '1.125rem' }}
-        />
-        {isFiltering(query) && (
-          <IconButton
-            color="inherit"
-            aria-label={t.t('search.clear')}
-            onClick={() => {
-              search.store.set(() => NO_QUERY);
-              field.current?.focus();
-            }}
-          >
-            <Close />
-          </IconButton>
-        )}
-      </Toolbar>
       <_KindChips kind={query.kind} store={search.store} />
       <Typography role="status" variant="body2" sx={{ px: 2, pb: 1 }}>
         {t.t('search.count', { count: shown })}
       </Typography>
-    </AppBar>
+    </SearchFrame>
   );
 }
 
