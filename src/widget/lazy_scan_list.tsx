@@ -1,16 +1,7 @@
-import { startTransition, useEffect, useState } from 'react';
-import { errorName } from '../models/error_name.ts';
+import { lazyModule } from '../utils/lazy_module.ts';
 import type { SearchableScanListProps } from './searchable_scan_list.tsx';
 
-type ListModule = typeof import('./searchable_scan_list.tsx');
-
-let loaded: ListModule | undefined;
-let loading: Promise<ListModule> | undefined;
-
-function loadList(): Promise<ListModule> {
-  loading ??= import('./searchable_scan_list.tsx').then((module) => (loaded = module));
-  return loading;
-}
+const LIST = lazyModule('list', () => import('./searchable_scan_list.tsx'));
 
 /**
  * A screen's list, whose code runs only after the screen's first commit: the app bar and the Scan
@@ -19,20 +10,7 @@ function loadList(): Promise<ListModule> {
  * would keep the first cards off the screen long after their code and rows are in.
  */
 export function LazyScanList(props: SearchableScanListProps) {
-  const [module, setModule] = useState(loaded);
-  useEffect(() => {
-    if (module) return;
-    let mounted = true;
-    loadList().then(
-      (ready) => {
-        if (mounted) startTransition(() => setModule(ready));
-      },
-      (error: unknown) => console.error('Loading the list failed', errorName(error)),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [module]);
+  const module = LIST.useModule();
   if (!module) return null;
   return <module.SearchableScanList {...props} />;
 }
