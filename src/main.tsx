@@ -164,37 +164,30 @@ function configureFacilities(shell: NativeFacilities | null): void {
  */
 const WARM_AFTER_FIRST_LISTS_MS = 1000;
 
+/** What loads in that time, each with its name for the log should its load fail. */
+const WARMED_AFTER_FIRST_LISTS: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
+  ['the link check', loadLinkSheet],
+  ['a screen', DETAILS.load],
+  ['a screen', SETTINGS.load],
+  ['the message bar', loadMessageBar],
+  ['the Yes/No dialog', loadQuestionDialog],
+  ['the database notices', HANDOVER.preload],
+  ['the database notices', NOTICE.preload],
+  ['the drawer', loadDrawerItems],
+  ['the scanner view', loadScannerView],
+];
+
 function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   const stop = cubit.subscribe(() => {
     if (!(cubit.state instanceof QrScansSetState)) return;
     stop();
     setTimeout(() => {
       camera.warmWhenIdle();
-      loadLinkSheet().catch((error: unknown) => {
-        console.error('Loading the link check failed', errorName(error));
-      });
-      for (const screen of [DETAILS, SETTINGS]) {
-        screen.load().catch((error: unknown) => {
-          console.error('Loading a screen failed', errorName(error));
+      for (const [name, load] of WARMED_AFTER_FIRST_LISTS) {
+        load().catch((error: unknown) => {
+          console.error(`Loading ${name} failed`, errorName(error));
         });
       }
-      loadMessageBar().catch((error: unknown) => {
-        console.error('Loading the message bar failed', errorName(error));
-      });
-      loadQuestionDialog().catch((error: unknown) => {
-        console.error('Loading the Yes/No dialog failed', errorName(error));
-      });
-      for (const view of [HANDOVER, NOTICE]) {
-        view.preload().catch((error: unknown) => {
-          console.error('Loading the database notices failed', errorName(error));
-        });
-      }
-      loadDrawerItems().catch((error: unknown) => {
-        console.error('Loading the drawer failed', errorName(error));
-      });
-      loadScannerView().catch((error: unknown) => {
-        console.error('Loading the scanner view failed', errorName(error));
-      });
       preloadSelectionBar();
     }, WARM_AFTER_FIRST_LISTS_MS);
   });
