@@ -171,8 +171,6 @@ const WARMED_AFTER_FIRST_LISTS: ReadonlyArray<readonly [string, () => Promise<un
   ['a screen', SETTINGS.load],
   ['the message bar', loadMessageBar],
   ['the Yes/No dialog', loadQuestionDialog],
-  ['the database notices', HANDOVER.preload],
-  ['the database notices', NOTICE.preload],
   ['the drawer', loadDrawerItems],
   ['the scanner view', loadScannerView],
 ];
@@ -181,6 +179,13 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   const stop = cubit.subscribe(() => {
     if (!(cubit.state instanceof QrScansSetState)) return;
     stop();
+    // A notice drawn after a sheet that opened meanwhile would stand over it and hide it: the
+    // notices' code comes at once, before anything can be scanned into a sheet.
+    for (const view of [HANDOVER, NOTICE]) {
+      view.preload().catch((error: unknown) => {
+        console.error('Loading the database notices failed', errorName(error));
+      });
+    }
     setTimeout(() => {
       camera.warmWhenIdle();
       for (const [name, load] of WARMED_AFTER_FIRST_LISTS) {
