@@ -6,12 +6,14 @@ import { compileHints } from './scripts/vite_compile_hints.ts';
 import { startEarly } from './scripts/vite_start_early.ts';
 import { messages } from './scripts/vite_messages.ts';
 import { firstLoads } from './scripts/vite_first_load.ts';
+import { startPicture } from './scripts/vite_start_picture.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     messages(),
     startEarly('src/platform/sqlite/sqlite_boot.ts'),
+    startPicture(),
     preloadLoads(['searchable_scan_list']),
     compileHints(['searchable_scan_list']),
     pwa(),

@@ -2,14 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { START_PICTURE_SCRIPT_SOURCE } from './vite_start_picture.ts';
 
 /**
  * The page's content policy: everything from the app itself, nothing from anywhere else. The
- * workers are built files of the app, so none is made from a blob.
+ * workers are built files of the app, so none is made from a blob; the one inline script, which
+ * draws the start picture, is allowed by its hash.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${START_PICTURE_SCRIPT_SOURCE}`,
   "connect-src 'self'",
   "img-src 'self' blob: data:",
   "media-src 'self' blob: mediastream:",
@@ -22,7 +24,7 @@ export const CONTENT_SECURITY_POLICY = [
 
 /**
  * What the server sends with every file. Browsers read frame-ancestors only from a header, never
- * from the page's meta tag, so it is added here. `public/_headers` says the same to static hosts.
+ * from the page's meta tag, so it is added here. The built `_headers` says the same to static hosts.
  */
 export const SECURITY_HEADERS = {
   'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
@@ -64,6 +66,8 @@ export function pwa(): Plugin {
     },
     closeBundle() {
       const outDir = config.build.outDir;
+      const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}\n`);
+      writeFileSync(join(outDir, HOST_HEADERS), `/*\n${headers.join('')}`);
       const files = filesBelow(outDir)
         .map((path) => relative(outDir, path).split(sep).join('/'))
         .filter((path) => path !== SERVICE_WORKER && path !== HOST_HEADERS)

@@ -48,6 +48,8 @@ import { SqliteWorkerClient } from './platform/sqlite/sqlite_worker_client.ts';
 import { WebStoragePersistence } from './platform/sqlite/storage_persistence.ts';
 import { scanStoreExists } from './platform/sqlite/store_presence.ts';
 import { WebSnapshotStore } from './platform/snapshot/web_snapshot_store.ts';
+import { WebStartPicture } from './platform/start_picture/web_start_picture.ts';
+import { StartPictureContext } from './utils/start_picture_context.ts';
 import { QrScansInitial, QrScansSetState } from './cubit/qr_scans_state.ts';
 import { WebLauncher } from './platform/launcher/web_launcher.ts';
 import { WebWifiControl } from './platform/wifi/web_wifi_control.ts';
@@ -199,6 +201,8 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
   return cubit;
 }
 
+const startPicture = new WebStartPicture(() => document.getElementById('root'));
+
 const scans = warmAfterFirstLists(
   new QrScansCubit(DBservice.db, new WebSnapshotStore(), translatorInUse),
 );
@@ -304,7 +308,9 @@ const _RootApp = function RootApp() {
       <AnnouncerProvider>
         <JoinBannerProvider>
           <OpenAtOnceContext.Provider value={settings.value('openLinksAtOnce')}>
-            <RouteStack routes={ROUTES} history={history} frame={_AppFrame} />
+            <StartPictureContext.Provider value={startPicture}>
+              <RouteStack routes={ROUTES} history={history} frame={_AppFrame} />
+            </StartPictureContext.Provider>
           </OpenAtOnceContext.Provider>
         </JoinBannerProvider>
       </AnnouncerProvider>

@@ -25,6 +25,7 @@ import { Utils } from '../utils/utils.tsx';
 import { LazyCustomDrawer } from '../widget/lazy_drawer.tsx';
 import { JoinBannerSlot } from '../widget/join_banner.tsx';
 import { ScreenAppBar } from '../widget/screen_app_bar.tsx';
+import { useKeptStartPicture } from '../widget/start_picture_keeper.ts';
 import { loadScans } from '../widget/load_scans.ts';
 import { LazyScanList } from '../widget/lazy_scan_list.tsx';
 import {
@@ -186,6 +187,7 @@ export function HomeScreen() {
   }, [drawerOpen]);
 
   useLayoutEffect(markShellUsable, []);
+  useKeptStartPicture(isTop && !drawerOpen && !selection.active && !search.open);
   // The composition root may have started it already, to have the rows by the first frame.
   useEffect(() => loadScans(cubit, context, () => cubit.firstLoad()), [cubit, context]);
 
@@ -223,7 +225,12 @@ export function HomeScreen() {
       ) : (
         <ScreenAppBar
           title={t.t('home.title')}
-          leading={{ label: t.t('home.openMenu'), icon: <MenuIcon />, onClick: openDrawer }}
+          leading={{
+            label: t.t('home.openMenu'),
+            icon: <MenuIcon />,
+            onClick: openDrawer,
+            startPress: 'menu',
+          }}
           actions={
             <>
               <SelectScansButton selection={selection} />
@@ -275,7 +282,7 @@ const _ScanButton = memo(function ScanButton({
   onPress: () => void;
 }) {
   return (
-    <Fab variant="extended" onClick={() => onPress()} sx={SCAN_BUTTON_LOOK}>
+    <Fab variant="extended" onClick={() => onPress()} sx={SCAN_BUTTON_LOOK} data-start-press="scan">
       {SCAN_ICON}
       {label}
     </Fab>

@@ -83,6 +83,8 @@ export function JoinBannerSlot() {
     <Collapse appear in={isTop && outcome !== null} onExited={() => setLast(null)} unmountOnExit>
       <Box
         role="status"
+        // What a join came to is news of this run only: the start picture leaves it out.
+        data-start-leave-out=""
         sx={{
           display: 'flex',
           flexWrap: 'wrap',

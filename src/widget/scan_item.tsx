@@ -103,8 +103,12 @@ const _CardLabel = function CardLabel({ scan }: { scan: ScanModel }) {
     <Typography variant="body2" className={PART.label}>
       {contentLabel(scan.content, t)}
       {size !== '' && ` · ${size}`}
-      {scan.scannedAt !== null &&
-        ` · ${relativeTime(scan.scannedAt, Date.now(), 'short', t.locale)}`}
+      {/* Out of date by the next start: the start picture leaves it blank. */}
+      {scan.scannedAt !== null && (
+        <span data-start-blank="">
+          {` · ${relativeTime(scan.scannedAt, Date.now(), 'short', t.locale)}`}
+        </span>
+      )}
     </Typography>
   );
 };

@@ -15,6 +15,8 @@ import { QrScansCubit, type ScanListName } from '../cubit/qr_scans_cubit.ts';
 import { QrScansInitial, QrScansSetState, type QrScansState } from '../cubit/qr_scans_state.ts';
 import { useCubit, useCubitStateInSlices } from '../cubit/use_cubit.ts';
 import type { ScanModel } from '../models/scan_model.ts';
+import type { StartPicture } from '../models/start_picture.ts';
+import { useStartPicture } from '../utils/start_picture_context.ts';
 import { useDialogContext } from '../utils/dialog_host.tsx';
 import { useNavigatorIfAny } from '../utils/route_stack.tsx';
 import { Utils } from '../utils/utils.tsx';
@@ -92,9 +94,11 @@ const READ_AHEAD_ROWS = 32;
 const LIST_SHOWN_MARK = 'tovrene:list-shown';
 const LIVE_LIST_SHOWN_MARK = 'tovrene:live-list-shown';
 
-function markShown(mark: string): void {
+function markShown(mark: string, picture?: StartPicture): void {
   // The frame after the commit is the one that draws the cards; each mark is set once per page.
+  // The start picture, drawn over them until then, goes in that same frame.
   requestAnimationFrame(() => {
+    picture?.listDrawn();
     if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);
   });
 }
@@ -133,10 +137,11 @@ export function ScanList({
   const loaded = state instanceof QrScansSetState;
   const snapshot =
     list !== undefined && state instanceof QrScansInitial ? (state.snapshot?.[list] ?? null) : null;
+  const picture = useStartPicture();
   useLayoutEffect(() => {
-    if (loaded || snapshot) markShown(LIST_SHOWN_MARK);
+    if (loaded || snapshot) markShown(LIST_SHOWN_MARK, picture);
     if (loaded) markShown(LIVE_LIST_SHOWN_MARK);
-  }, [loaded, snapshot]);
+  }, [loaded, snapshot, picture]);
 
   // The answer may come after the lists changed: act on the record asked about, if still listed.
   const isListed = useCallback(
@@ -257,7 +262,11 @@ export function ScanList({
   // A collapsing card keeps its place in the flow between the two paddings until it is gone, so
   // the cards under it slide up as it shrinks.
   return (
-    <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      data-start-scroll=""
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
+    >
       {(loaded || snapshot) && rowCount === 0 && empty}
       <div
         role="list"

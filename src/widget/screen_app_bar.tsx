@@ -1,3 +1,4 @@
+import type { StartPress } from '../models/start_picture.ts';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,7 +12,8 @@ const SPACER_STYLE: CSSProperties = { flex: 1 };
 interface ScreenAppBarProps {
   title: string;
   /** The button before the title: the menu on the home screen, back on the storage screen. */
-  leading: { label: string; icon: ReactNode; onClick: () => void };
+  /** `startPress` names the control a press on the start picture stands for. */
+  leading: { label: string; icon: ReactNode; onClick: () => void; startPress?: StartPress };
   sx?: SxProps<Theme>;
   titleSx?: SxProps<Theme>;
   /** Buttons at the end of the bar. */
@@ -27,6 +29,7 @@ export function ScreenAppBar({ title, leading, sx, titleSx, actions }: ScreenApp
           color="inherit"
           aria-label={leading.label}
           onClick={leading.onClick}
+          data-start-press={leading.startPress}
         >
           {leading.icon}
         </IconButton>

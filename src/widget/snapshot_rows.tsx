@@ -178,7 +178,9 @@ const _SnapshotItem = memo(function SnapshotItem({
         <div className={PART.header}>
           <Typography variant="body2" className={PART.label}>
             {t.t(`label.${card.kind}`)}
-            {card.scannedAt !== null && ` · ${ageOf(card.scannedAt, t.locale)}`}
+            {card.scannedAt !== null && (
+              <span data-start-blank="">{` · ${ageOf(card.scannedAt, t.locale)}`}</span>
+            )}
           </Typography>
           <IconButton
             aria-label={t.t('card.delete', { name })}

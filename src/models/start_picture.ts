@@ -1,0 +1,27 @@
+/**
+ * A picture of the home screen as it last stood, drawn by the page itself before the app's code
+ * has run, so that the next start shows its first frame at once. The app keeps it and takes over
+ * from it; presses on it wait for the app and then act.
+ */
+export interface StartPicture {
+  /** The app's own home screen is drawn: a press on the picture goes to it from now on. */
+  appDrawn(): void;
+  /** The app's first list is on screen: the picture goes. */
+  listDrawn(): void;
+  /**
+   * What the home screen shows may have changed (`lists` when the scans did). `whole` says that
+   * it shows only itself: on top, no drawer, search or selection, its scans read.
+   */
+  changed(whole: boolean, lists?: boolean): void;
+}
+
+/** Where there is no picture to keep: tests, and pages that cannot store one. */
+export const NO_START_PICTURE: StartPicture = {
+  appDrawn: () => undefined,
+  listDrawn: () => undefined,
+  changed: () => undefined,
+};
+
+/** Which of the home screen's controls a press on the picture stands for. */
+export const START_PRESSES = ['scan', 'menu'] as const;
+export type StartPress = (typeof START_PRESSES)[number];

@@ -1,0 +1,80 @@
+/** Where the picture is kept between two starts. */
+export const START_PICTURE_KEY = 'tovrene.startPicture';
+/** The element the page draws the picture in, above the app's root until the app takes over. */
+export const START_PICTURE_ID = 'start-picture';
+/** Bumped whenever what is kept changes shape: an older picture is then not drawn. */
+export const START_PICTURE_VERSION = 1;
+
+/** What is kept: the home screen's markup, the style rules it uses, and what it was drawn for. */
+export interface KeptStartPicture {
+  version: number;
+  width: number;
+  height: number;
+  /** The system's colour scheme and languages, which the app's own choices may follow. */
+  dark: boolean;
+  languages: string;
+  lang: string;
+  dir: string;
+  html: string;
+  css: string;
+}
+
+export interface PaintSettings {
+  key: string;
+  id: string;
+  version: number;
+  marks: readonly string[];
+}
+
+/**
+ * Runs in the page as it is parsed, before any of the app's code: draws the kept picture over the
+ * app's root if it was taken for this window and this system's scheme and languages, and notes a
+ * press on one of its controls for the app to carry out. Nothing here may come from outside the
+ * function: its source text is what the page runs.
+ */
+export function paintStartPicture(settings: PaintSettings): void {
+  try {
+    if (window.top !== window) return;
+    const depth = (history.state as { tovreneDepth?: unknown } | null)?.tovreneDepth;
+    if (typeof depth === 'number' && depth > 0) return;
+    const text = localStorage.getItem(settings.key);
+    if (!text) return;
+    const kept = JSON.parse(text) as Partial<KeptStartPicture>;
+    if (
+      kept.version !== settings.version ||
+      kept.width !== innerWidth ||
+      kept.height !== innerHeight ||
+      kept.dark !== matchMedia('(prefers-color-scheme: dark)').matches ||
+      kept.languages !== navigator.languages.join(',') ||
+      typeof kept.html !== 'string' ||
+      typeof kept.css !== 'string'
+    ) {
+      return;
+    }
+    const style = document.createElement('style');
+    style.id = `${settings.id}-style`;
+    style.textContent = kept.css;
+    document.head.append(style);
+    const frame = document.createElement('div');
+    frame.id = settings.id;
+    // A stand-in for a moment: screen readers meet the app's own screen.
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position:fixed;inset:0;z-index:1600;overflow:hidden';
+    frame.innerHTML = kept.html;
+    frame.addEventListener('click', (event) => {
+      const control =
+        event.target instanceof Element ? event.target.closest('[data-start-press]') : null;
+      if (control) frame.dataset.pressed = control.getAttribute('data-start-press') ?? '';
+    });
+    if (typeof kept.lang === 'string') document.documentElement.lang = kept.lang;
+    if (kept.dir === 'rtl' || kept.dir === 'ltr') document.documentElement.dir = kept.dir;
+    document.body.append(frame);
+    requestAnimationFrame(() => {
+      for (const mark of settings.marks) {
+        if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);
+      }
+    });
+  } catch {
+    // A picture that cannot be read or drawn only costs the early frame: the app draws itself.
+  }
+}

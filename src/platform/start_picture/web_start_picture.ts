@@ -1,0 +1,206 @@
+import { errorName } from '../../models/error_name.ts';
+import { START_PRESSES, type StartPicture, type StartPress } from '../../models/start_picture.ts';
+import {
+  START_PICTURE_ID,
+  START_PICTURE_KEY,
+  START_PICTURE_VERSION,
+  type KeptStartPicture,
+} from './start_picture_paint.ts';
+
+/** How long after a change the picture is taken: a burst of changes costs one picture. */
+const TAKE_AFTER_MS = 500;
+/** How often a picture that could not be taken because the scanner was open is tried again. */
+const RETRY_MS = 2000;
+/** However the app's start goes, the picture never stands over it longer than this. */
+const LONGEST_STAND_MS = 5000;
+
+/** A style rule's class names, the part after each dot. */
+const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g;
+
+/** The rules of `rules` a page made of `classes` needs: all without a class, and those naming one. */
+function rulesFor(rules: CSSRuleList, classes: ReadonlySet<string>, into: string[]): void {
+  for (const rule of Array.from(rules)) {
+    if (rule instanceof CSSStyleRule) {
+      const names = Array.from(rule.selectorText.matchAll(CLASS_NAME), (match) => match[1]!);
+      if (names.length === 0 || names.some((name) => classes.has(name))) into.push(rule.cssText);
+    } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+      const inner: string[] = [];
+      rulesFor(rule.cssRules, classes, inner);
+      if (inner.length > 0) {
+        const condition = rule instanceof CSSMediaRule ? rule.media.mediaText : rule.conditionText;
+        const at = rule instanceof CSSMediaRule ? '@media' : '@supports';
+        into.push(`${at} ${condition}{${inner.join('')}}`);
+      }
+    } else if (rule instanceof CSSFontFaceRule) {
+      into.push(rule.cssText);
+    }
+  }
+}
+
+/** The style rules of the page that `root` uses; a sheet from elsewhere that hides its rules is skipped. */
+function stylesOf(root: Element, sheets: StyleSheetList): string {
+  const classes = new Set<string>();
+  for (const element of root.querySelectorAll('[class]')) {
+    for (const name of Array.from(element.classList)) classes.add(name);
+  }
+  const kept: string[] = [];
+  for (const sheet of Array.from(sheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    rulesFor(rules, classes, kept);
+  }
+  return kept.join('\n');
+}
+
+/**
+ * The home screen as the next start's first frame shows it: no scanner, no scrolled list, no
+ * focus ring, press waves or announcements, the times of its cards left blank (they would be
+ * out of date), nothing marked to be left out. Null when it does not show its first screenful.
+ */
+export function pictureOf(root: HTMLElement): { html: string; css: string } | null {
+  if (root.querySelector('video')) return null;
+  for (const scroller of root.querySelectorAll('[data-start-scroll]')) {
+    if (scroller.scrollTop !== 0) return null;
+  }
+  const copy = root.cloneNode(true) as HTMLElement;
+  for (const element of copy.querySelectorAll('[data-start-leave-out]')) element.remove();
+  for (const element of copy.querySelectorAll('[aria-live], .MuiTouchRipple-root')) {
+    element.replaceChildren();
+  }
+  for (const element of copy.querySelectorAll<HTMLElement>('[data-start-blank]')) {
+    element.style.visibility = 'hidden';
+  }
+  for (const element of copy.querySelectorAll('.Mui-focusVisible')) {
+    element.classList.remove('Mui-focusVisible');
+  }
+  // The app's own elements keep their ids; the picture's copies must not answer for them.
+  for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
+  const css = stylesOf(copy, root.ownerDocument.styleSheets);
+  return { html: copy.innerHTML, css };
+}
+
+/**
+ * The start picture in the page and in localStorage: taken in idle time after the home screen
+ * changed, forgotten when what it shows may no longer be true, and handed over to the app's
+ * own screen at start.
+ */
+export class WebStartPicture implements StartPicture {
+  readonly #root: () => HTMLElement | null;
+  #storage: Storage | null = null;
+  #whole = false;
+  /** The lists changed since the picture kept was taken. */
+  #stale = false;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(root: () => HTMLElement | null) {
+    this.#root = root;
+    try {
+      this.#storage = window.localStorage;
+    } catch (error) {
+      console.error('No local storage for the start picture', errorName(error));
+    }
+    // Should the app never draw its home screen, it is not hidden behind the picture for long.
+    setTimeout(() => this.listDrawn(), 3 * LONGEST_STAND_MS);
+    // Leaving the app is the last chance to keep what it showed.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden' && this.#timer !== null) this.#take();
+    });
+  }
+
+  appDrawn(): void {
+    const frame = document.getElementById(START_PICTURE_ID);
+    if (!frame) return;
+    const pressed = frame.dataset.pressed;
+    if (pressed !== undefined) {
+      // After the commit that drew the app's control, not inside it.
+      setTimeout(() => this.#handOver(pressed), 0);
+      return;
+    }
+    frame.addEventListener('click', (event) => {
+      const control =
+        event.target instanceof Element ? event.target.closest('[data-start-press]') : null;
+      if (control) this.#handOver(control.getAttribute('data-start-press') ?? '');
+    });
+    setTimeout(() => this.listDrawn(), LONGEST_STAND_MS);
+  }
+
+  listDrawn(): void {
+    document.getElementById(START_PICTURE_ID)?.remove();
+    document.getElementById(`${START_PICTURE_ID}-style`)?.remove();
+  }
+
+  changed(whole: boolean, lists = false): void {
+    this.#whole = whole;
+    if (lists) this.#stale = true;
+    if (!whole) {
+      // Whatever changes beside or over the home screen (the theme, the language, the scans) is
+      // only taken once it stands alone again: until then no picture is better than a wrong one.
+      this.#forget();
+      return;
+    }
+    this.#schedule(TAKE_AFTER_MS);
+  }
+
+  #schedule(ms: number): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => this.#take(), { timeout: 1000 });
+      } else {
+        this.#take();
+      }
+    }, ms);
+  }
+
+  #take(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    const root = this.#root();
+    if (!this.#whole || !root) return;
+    const picture = pictureOf(root);
+    if (!picture) {
+      // A scrolled list still has the picture's first screenful; changed scans do not.
+      if (this.#stale) this.#forget();
+      if (root.querySelector('video')) this.#schedule(RETRY_MS);
+      return;
+    }
+    const kept: KeptStartPicture = {
+      version: START_PICTURE_VERSION,
+      width: innerWidth,
+      height: innerHeight,
+      dark: matchMedia('(prefers-color-scheme: dark)').matches,
+      languages: navigator.languages.join(','),
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      ...picture,
+    };
+    try {
+      this.#storage?.setItem(START_PICTURE_KEY, JSON.stringify(kept));
+      this.#stale = false;
+    } catch (error) {
+      console.error('Keeping the start picture failed', errorName(error));
+      this.#forget();
+    }
+  }
+
+  #forget(): void {
+    try {
+      this.#storage?.removeItem(START_PICTURE_KEY);
+    } catch {
+      // Nothing more can be done: a picture drawn at the next start is still replaced at once.
+    }
+  }
+
+  /** The picture goes, and a press it took is carried out on the app's own control. */
+  #handOver(pressed: string): void {
+    this.listDrawn();
+    if (!(START_PRESSES as readonly string[]).includes(pressed)) return;
+    const name = pressed as StartPress;
+    const control = this.#root()?.querySelector<HTMLElement>(`[data-start-press="${name}"]`);
+    control?.click();
+  }
+}
