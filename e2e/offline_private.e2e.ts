@@ -237,8 +237,9 @@ test.describe('privacy', () => {
       const meta = directives(
         await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
       );
+      // The one inline script, the start picture's, is allowed by its hash and no other is.
+      expect(meta['script-src']).toMatch(/^'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*'$/);
       expect(meta).toMatchObject({
-        'script-src': "'self' 'wasm-unsafe-eval'",
         'connect-src': "'self'",
         'worker-src': "'self'",
         'form-action': "'none'",

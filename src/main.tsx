@@ -277,6 +277,15 @@ const _AppFrame = function AppFrame({ children }: { children: ReactNode }) {
   );
 };
 
+/**
+ * Drawn after the screens and the scanner's host, so that its effect runs after theirs: a press
+ * the start picture took is carried out once every control it may reach is ready.
+ */
+const _StartPictureHandover = function StartPictureHandover() {
+  useEffect(() => startPicture.appDrawn(), []);
+  return null;
+};
+
 const _Title = function Title() {
   return <title>{useTranslator().t('app.name')}</title>;
 };
@@ -314,6 +323,7 @@ const _RootApp = function RootApp() {
           </OpenAtOnceContext.Provider>
         </JoinBannerProvider>
       </AnnouncerProvider>
+      <_StartPictureHandover />
       <_TabHandoverGate handover={sqlite} />
       <_StoreNoticeGate />
     </LanguageRoot>

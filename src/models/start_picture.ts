@@ -4,8 +4,6 @@
  * from it; presses on it wait for the app and then act.
  */
 export interface StartPicture {
-  /** The app's own home screen is drawn: a press on the picture goes to it from now on. */
-  appDrawn(): void;
   /** The app's first list is on screen: the picture goes. */
   listDrawn(): void;
   /**
@@ -17,7 +15,6 @@ export interface StartPicture {
 
 /** Where there is no picture to keep: tests, and pages that cannot store one. */
 export const NO_START_PICTURE: StartPicture = {
-  appDrawn: () => undefined,
   listDrawn: () => undefined,
   changed: () => undefined,
 };

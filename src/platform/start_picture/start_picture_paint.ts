@@ -29,7 +29,8 @@ export interface PaintSettings {
 /**
  * Runs in the page as it is parsed, before any of the app's code: draws the kept picture over the
  * app's root if it was taken for this window and this system's scheme and languages, and notes a
- * press on one of its controls for the app to carry out. Nothing here may come from outside the
+ * press on one of its controls (the home screen's, named by `data-start-press`, or a card's) for
+ * the app to carry out. Nothing here may come from outside the
  * function: its source text is what the page runs.
  */
 export function paintStartPicture(settings: PaintSettings): void {
@@ -62,9 +63,15 @@ export function paintStartPicture(settings: PaintSettings): void {
     frame.style.cssText = 'position:fixed;inset:0;z-index:1600;overflow:hidden';
     frame.innerHTML = kept.html;
     frame.addEventListener('click', (event) => {
-      const control =
-        event.target instanceof Element ? event.target.closest('[data-start-press]') : null;
-      if (control) frame.dataset.pressed = control.getAttribute('data-start-press') ?? '';
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest('[data-start-press]');
+      const card = target?.closest('[data-card-control]');
+      const row = card?.closest('[data-row-id]');
+      if (control) {
+        frame.dataset.pressed = control.getAttribute('data-start-press') ?? '';
+      } else if (card && row) {
+        frame.dataset.pressed = `${row.getAttribute('data-row-id')} ${card.getAttribute('data-card-control')}`;
+      }
     });
     if (typeof kept.lang === 'string') document.documentElement.lang = kept.lang;
     if (kept.dir === 'rtl' || kept.dir === 'ltr') document.documentElement.dir = kept.dir;

@@ -17,22 +17,22 @@ const LONGEST_STAND_MS = 5000;
 /** A style rule's class names, the part after each dot. */
 const CLASS_NAME = /\.(-?[_a-zA-Z][\w-]*)/g;
 
-/** The rules of `rules` a page made of `classes` needs: all without a class, and those naming one. */
+/**
+ * The rules of `rules` a page made of `classes` needs: all without a class, and those naming one.
+ * Nothing moves in a picture, so keyframes are left out.
+ */
 function rulesFor(rules: CSSRuleList, classes: ReadonlySet<string>, into: string[]): void {
   for (const rule of Array.from(rules)) {
+    const text = rule.cssText;
     if (rule instanceof CSSStyleRule) {
       const names = Array.from(rule.selectorText.matchAll(CLASS_NAME), (match) => match[1]!);
-      if (names.length === 0 || names.some((name) => classes.has(name))) into.push(rule.cssText);
-    } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+      if (names.length === 0 || names.some((name) => classes.has(name))) into.push(text);
+    } else if (text.startsWith('@media') || text.startsWith('@supports')) {
       const inner: string[] = [];
-      rulesFor(rule.cssRules, classes, inner);
-      if (inner.length > 0) {
-        const condition = rule instanceof CSSMediaRule ? rule.media.mediaText : rule.conditionText;
-        const at = rule instanceof CSSMediaRule ? '@media' : '@supports';
-        into.push(`${at} ${condition}{${inner.join('')}}`);
-      }
-    } else if (rule instanceof CSSFontFaceRule) {
-      into.push(rule.cssText);
+      rulesFor((rule as CSSGroupingRule).cssRules, classes, inner);
+      if (inner.length > 0) into.push(`${text.slice(0, text.indexOf('{'))}{${inner.join('')}}`);
+    } else if (text.startsWith('@font-face')) {
+      into.push(text);
     }
   }
 }
@@ -95,6 +95,8 @@ export class WebStartPicture implements StartPicture {
   /** The lists changed since the picture kept was taken. */
   #stale = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  /** A card's control pressed on the picture, carried out on the app's card. */
+  #cardPress: { id: number; control: string } | null = null;
 
   constructor(root: () => HTMLElement | null) {
     this.#root = root;
@@ -111,19 +113,16 @@ export class WebStartPicture implements StartPicture {
     });
   }
 
+  /** The app's own screens are drawn and ready: a press on the picture goes to them from now on. */
   appDrawn(): void {
     const frame = document.getElementById(START_PICTURE_ID);
     if (!frame) return;
     const pressed = frame.dataset.pressed;
-    if (pressed !== undefined) {
-      // After the commit that drew the app's control, not inside it.
-      setTimeout(() => this.#handOver(pressed), 0);
-      return;
-    }
-    frame.addEventListener('click', (event) => {
-      const control =
-        event.target instanceof Element ? event.target.closest('[data-start-press]') : null;
-      if (control) this.#handOver(control.getAttribute('data-start-press') ?? '');
+    // After the commit that drew the app's controls, not inside it.
+    if (pressed !== undefined) setTimeout(() => this.#pressed(pressed), 0);
+    frame.addEventListener('click', () => {
+      const later = frame.dataset.pressed;
+      if (later !== undefined) this.#pressed(later);
     });
     setTimeout(() => this.listDrawn(), LONGEST_STAND_MS);
   }
@@ -131,6 +130,17 @@ export class WebStartPicture implements StartPicture {
   listDrawn(): void {
     document.getElementById(START_PICTURE_ID)?.remove();
     document.getElementById(`${START_PICTURE_ID}-style`)?.remove();
+    const card = this.#cardPress;
+    this.#cardPress = null;
+    // The same control of the card the app draws in its place, which acts once the scans are read.
+    if (card) {
+      const control = `[data-card-control="${card.control}"]`;
+      this.#root()
+        ?.querySelector<HTMLElement>(
+          `[data-row-id="${card.id}"] ${control}, [data-snapshot-id="${card.id}"] ${control}`,
+        )
+        ?.click();
+    }
   }
 
   changed(whole: boolean, lists = false): void {
@@ -195,12 +205,20 @@ export class WebStartPicture implements StartPicture {
     }
   }
 
-  /** The picture goes, and a press it took is carried out on the app's own control. */
-  #handOver(pressed: string): void {
-    this.listDrawn();
+  /**
+   * A press the picture took: one of the home screen's controls is carried out on the app's own
+   * at once, the picture going; a card's waits for the app's list, drawn when the picture goes.
+   */
+  #pressed(pressed: string): void {
+    const card = /^(\d+) ([a-z]+)$/.exec(pressed);
+    if (card) {
+      this.#cardPress = { id: Number(card[1]), control: card[2]! };
+      return;
+    }
     if (!(START_PRESSES as readonly string[]).includes(pressed)) return;
+    this.#cardPress = null;
+    this.listDrawn();
     const name = pressed as StartPress;
-    const control = this.#root()?.querySelector<HTMLElement>(`[data-start-press="${name}"]`);
-    control?.click();
+    this.#root()?.querySelector<HTMLElement>(`[data-start-press="${name}"]`)?.click();
   }
 }
