@@ -190,6 +190,10 @@ function breakdown(round: ColdRound): string {
       step(reports, (r) => r.shellUsable),
     ),
     ...at(
+      "the app's own shell drawn",
+      step(reports, (r) => r.appShellDrawn),
+    ),
+    ...at(
       'list on screen',
       step(reports, (r) => r.listShown),
     ),
@@ -235,11 +239,14 @@ function coldRows(findings: BrowserFindings, round: ColdRound): BenchRow[] {
     if (scenario.shell.length > 0) {
       const shell = median(scenario.shell);
       const ratio = shell / floorMedian;
+      // Where the start picture stands in for the shell, the app's own code takes over later.
+      const own = step(scenario.reports, (r) => r.appShellDrawn);
+      const ownNote = own === null ? '' : `; the app's own shell drawn at ${ms(own)}`;
       rows.push({
         group: 'cold start',
         measure: `${label}: navigation → shell usable, median of ${scenario.shell.length} (${range(scenario.shell)})`,
         ours: ms(shell),
-        reference: `floor's first paint ${ms(floorMedian)} (${ratio.toFixed(2)}×)`,
+        reference: `floor's first paint ${ms(floorMedian)} (${ratio.toFixed(2)}×)${ownNote}`,
         target: `≤ ${SHELL_RATIO}× floor`,
         met: ratio <= SHELL_RATIO,
       });

@@ -7,6 +7,8 @@ export const LIST_SHOWN_MARK = 'tovrene:list-shown';
 export const SHELL_USABLE_MARK = 'tovrene:shell-usable';
 /** Set by the app when the rows the database answered are on screen (the first list may be earlier). */
 export const LIVE_LIST_SHOWN_MARK = 'tovrene:live-list-shown';
+/** The shell as the app's own code draws it, taking over from the start picture if one was drawn. */
+export const APP_SHELL_MARK = 'tovrene:app-shell-drawn';
 /** Set by the SQLite worker on its own timeline: the engine compiled and running, the pool open. */
 export const ENGINE_READY_MARK = 'tovrene:engine-ready';
 export const POOL_OPEN_MARK = 'tovrene:pool-open';
@@ -54,6 +56,7 @@ export interface ProbeReport {
   engineReady: number | null;
   poolOpen: number | null;
   shellUsable: number | null;
+  appShellDrawn: number | null;
   listShown: number | null;
   liveListShown: number | null;
   firstContentfulPaint: number | null;
@@ -198,6 +201,7 @@ export const PROBE_REPORT = `(() => {
     shellUsable: at(${JSON.stringify(SHELL_USABLE_MARK)}),
     listShown: at(${JSON.stringify(LIST_SHOWN_MARK)}),
     liveListShown: at(${JSON.stringify(LIVE_LIST_SHOWN_MARK)}),
+    appShellDrawn: at(${JSON.stringify(APP_SHELL_MARK)}),
     firstContentfulPaint: at('first-contentful-paint'),
     longestStartTask: probe.tasks.reduce((longest, [, duration]) => Math.max(longest, duration), 0),
     startTasks: probe.tasks.filter(([start]) => start <= (at(${JSON.stringify(LIST_SHOWN_MARK)}) ?? Infinity)),

@@ -66,7 +66,9 @@ export function pwa(): Plugin {
     },
     closeBundle() {
       const outDir = config.build.outDir;
-      const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}\n`);
+      const headers = Object.entries(SECURITY_HEADERS).map(
+        ([name, value]) => `  ${name}: ${value}\n`,
+      );
       writeFileSync(join(outDir, HOST_HEADERS), `/*\n${headers.join('')}`);
       const files = filesBelow(outDir)
         .map((path) => relative(outDir, path).split(sep).join('/'))

@@ -112,14 +112,17 @@ async function runScanFlow({
   await open(scan);
 }
 
-/** Start-up figures take the shell as usable here: app bar and Scan button drawn and answering. */
-const SHELL_USABLE_MARK = 'tovrene:shell-usable';
+/**
+ * Start-up figures take the shell as usable here (app bar and Scan button drawn and answering),
+ * unless the start picture was drawn sooner; the second mark is the app's own shell either way.
+ */
+const SHELL_MARKS = ['tovrene:shell-usable', 'tovrene:app-shell-drawn'];
 
 function markShellUsable(): void {
   // The frame after the first commit draws the shell; its handlers are bound at that commit.
   requestAnimationFrame(() => {
-    if (performance.getEntriesByName(SHELL_USABLE_MARK).length === 0) {
-      performance.mark(SHELL_USABLE_MARK);
+    for (const mark of SHELL_MARKS) {
+      if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);
     }
   });
 }
