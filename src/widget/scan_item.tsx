@@ -195,7 +195,13 @@ const _IconCircle = function IconCircle({
       >
         {Utils.selectIcon(scan.content.kind)}
       </ButtonBase>
-      <Typography variant="body2" dir="auto" className={PART.text}>
+      <Typography
+        variant="body2"
+        dir="auto"
+        className={PART.text}
+        // A secret shown in the clear is never kept in the start picture.
+        data-start-secret={revealed && secret !== '' ? '' : undefined}
+      >
         {revealed || secret === '' ? cardText(scan, true, t) : <_MaskedText scan={scan} />}
       </Typography>
       {secret !== '' && (

@@ -15,6 +15,9 @@ export interface KeptStartPicture {
   languages: string;
   lang: string;
   dir: string;
+  /** The page's title and the browser bar's colour, in the language and theme drawn. */
+  title: string;
+  themeColor: string;
   html: string;
   css: string;
 }
@@ -75,6 +78,10 @@ export function paintStartPicture(settings: PaintSettings): void {
     });
     if (typeof kept.lang === 'string') document.documentElement.lang = kept.lang;
     if (kept.dir === 'rtl' || kept.dir === 'ltr') document.documentElement.dir = kept.dir;
+    if (typeof kept.title === 'string' && kept.title !== '') document.title = kept.title;
+    if (typeof kept.themeColor === 'string' && kept.themeColor !== '') {
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', kept.themeColor);
+    }
     document.body.append(frame);
     requestAnimationFrame(() => {
       for (const mark of settings.marks) {

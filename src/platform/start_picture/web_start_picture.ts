@@ -7,6 +7,8 @@ import {
   type KeptStartPicture,
 } from './start_picture_paint.ts';
 
+/** A picture larger than this (a card of a very long text, say) is not worth its storage. */
+const LARGEST_PICTURE_CHARS = 512 * 1024;
 /** How long after a change the picture is taken: a burst of changes costs one picture. */
 const TAKE_AFTER_MS = 500;
 /** How often a picture that could not be taken because the scanner was open is tried again. */
@@ -58,11 +60,11 @@ function stylesOf(root: Element, sheets: StyleSheetList): string {
 
 /**
  * The home screen as the next start's first frame shows it: no scanner, no scrolled list, no
- * focus ring, press waves or announcements, the times of its cards left blank (they would be
+ * secret shown in the clear, no focus ring, press waves or announcements, the times of its cards left blank (they would be
  * out of date), nothing marked to be left out. Null when it does not show its first screenful.
  */
 export function pictureOf(root: HTMLElement): { html: string; css: string } | null {
-  if (root.querySelector('video')) return null;
+  if (root.querySelector('video, [data-start-secret]')) return null;
   for (const scroller of root.querySelectorAll('[data-start-scroll]')) {
     if (scroller.scrollTop !== 0) return null;
   }
@@ -186,10 +188,17 @@ export class WebStartPicture implements StartPicture {
       languages: navigator.languages.join(','),
       lang: document.documentElement.lang,
       dir: document.documentElement.dir,
+      title: document.title,
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? '',
       ...picture,
     };
+    const text = JSON.stringify(kept);
+    if (text.length > LARGEST_PICTURE_CHARS) {
+      this.#forget();
+      return;
+    }
     try {
-      this.#storage?.setItem(START_PICTURE_KEY, JSON.stringify(kept));
+      this.#storage?.setItem(START_PICTURE_KEY, text);
       this.#stale = false;
     } catch (error) {
       console.error('Keeping the start picture failed', errorName(error));

@@ -125,7 +125,8 @@ describe('ScanItem shows', () => {
     renderCard(
       new ScanModel('https://example.org/', { id: 1, scannedAt: Date.now() - 5 * 60_000 }),
     );
-    expect(screen.getByText(/^WEB · 5 min\. ago$/)).toBeInTheDocument();
+    // The time is a part of its own, which the start picture leaves blank.
+    expect(screen.getByText(/^WEB/)).toHaveTextContent(/^WEB · 5 min\. ago$/);
   });
 
   it('the buttons of a Wi-Fi card named with the network, never its password', () => {

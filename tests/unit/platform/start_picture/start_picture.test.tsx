@@ -85,8 +85,11 @@ describe('pictureOf', () => {
     expect(css).not.toContain('print');
   });
 
-  it('takes no picture while the scanner is open', () => {
-    root.append(document.createElement('video'));
+  it.each([
+    ['the scanner is open', '<video></video>'],
+    ['a password is shown in the clear', '<p data-start-secret="">Pass: hunter22</p>'],
+  ])('takes no picture while %s', (_, shown) => {
+    root.insertAdjacentHTML('beforeend', shown);
     expect(pictureOf(root)).toBeNull();
   });
 });
