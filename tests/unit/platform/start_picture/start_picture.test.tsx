@@ -96,6 +96,12 @@ describe('pictureOf', () => {
 
 describe('WebStartPicture', () => {
   const kept = () => localStorage.getItem(START_PICTURE_KEY);
+  /** The home screen kept as the last start left it. */
+  const keepScreen = () => {
+    vi.useFakeTimers();
+    new WebStartPicture(() => root).changed(true);
+    vi.advanceTimersByTime(600);
+  };
 
   it('keeps the whole screen a moment after it changed, and forgets it while it is not', () => {
     vi.useFakeTimers();
@@ -121,9 +127,7 @@ describe('WebStartPicture', () => {
   });
 
   it('is drawn at the next start and carries out a press made on it once the app is drawn', () => {
-    vi.useFakeTimers();
-    new WebStartPicture(() => root).changed(true);
-    vi.advanceTimersByTime(600);
+    keepScreen();
     const scans = vi.fn();
     root.querySelector<HTMLElement>('[data-start-press="scan"]')!.onclick = scans;
 
@@ -142,9 +146,7 @@ describe('WebStartPicture', () => {
   });
 
   it('carries out a press on a card once the app has drawn its list', () => {
-    vi.useFakeTimers();
-    new WebStartPicture(() => root).changed(true);
-    vi.advanceTimersByTime(600);
+    keepScreen();
     const opened = vi.fn();
     root.querySelector<HTMLElement>('[data-card-control="open"]')!.onclick = opened;
 
@@ -168,9 +170,7 @@ describe('WebStartPicture', () => {
     ['another colour scheme', { dark: true }],
     ['an older shape', { version: START_PICTURE_VERSION - 1 }],
   ])('is not drawn for %s', (_, change) => {
-    vi.useFakeTimers();
-    new WebStartPicture(() => root).changed(true);
-    vi.advanceTimersByTime(600);
+    keepScreen();
     localStorage.setItem(START_PICTURE_KEY, JSON.stringify({ ...JSON.parse(kept()!), ...change }));
     paintStartPicture(PAINT);
     expect(document.getElementById(START_PICTURE_ID)).toBeNull();
