@@ -30,6 +30,7 @@ import {
   CAMERA_GLOBAL,
   CAMERA_TIMES,
   LIST_SHOWN_MARK,
+  LIVE_LIST_SHOWN_MARK,
   NEXT_FRAMES,
   type CameraTimes,
   type ProbeReport,
@@ -316,8 +317,15 @@ async function cameraRound(
       ),
     );
     round.app.push(
+      // Pressed on the started app, as the bare page is: the start picture's list comes before
+      // the app's own, and a press on it waits for the app.
       await cameraStart(empty.url, empty.profile, setting, async (page) => {
         await startTimes(page, false, timeout);
+        await page.waitForFunction(
+          (mark) => performance.getEntriesByName(mark).length > 0,
+          LIVE_LIST_SHOWN_MARK,
+          { timeout, polling: 50 },
+        );
       }),
     );
   }
