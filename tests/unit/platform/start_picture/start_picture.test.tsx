@@ -108,6 +108,19 @@ describe('WebStartPicture', () => {
     expect(kept()).toBeNull();
   });
 
+  it("takes no picture of a screen that another tab's changes have left behind", () => {
+    vi.useFakeTimers();
+    const picture = new WebStartPicture(() => root);
+    picture.changed(true);
+    vi.advanceTimersByTime(600);
+    expect(kept()).not.toBeNull();
+    // Another tab chose another theme, and kept its own picture of it.
+    window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.theme' }));
+    picture.changed(true, true);
+    vi.advanceTimersByTime(600);
+    expect(kept()).toBeNull();
+  });
+
   it('forgets a picture whose scans changed while none could be taken', () => {
     vi.useFakeTimers();
     const picture = new WebStartPicture(() => root);
