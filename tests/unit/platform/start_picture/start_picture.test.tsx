@@ -144,6 +144,8 @@ describe('WebStartPicture', () => {
     const frame = document.getElementById(START_PICTURE_ID)!;
     expect(frame.getAttribute('aria-hidden')).toBe('true');
     expect(frame.textContent).toContain('Hello');
+    // Keyboard focus never lands in what screen readers are told is not there.
+    expect(frame.querySelectorAll('button:not([tabindex="-1"])')).toHaveLength(0);
     frame.querySelector<HTMLElement>('[data-start-press="scan"]')!.click();
     expect(scans).not.toHaveBeenCalled();
 
