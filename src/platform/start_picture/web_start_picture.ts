@@ -233,6 +233,8 @@ export class WebStartPicture implements StartPicture {
     const card = /^(\d+) ([a-z]+)$/.exec(pressed);
     if (card) {
       this.#cardPress = { id: Number(card[1]), control: card[2]! };
+      // The picture already gave way to the app's list: the press is not left for a later one.
+      if (!document.getElementById(START_PICTURE_ID)) this.listDrawn();
       return;
     }
     if (!(START_PRESSES as readonly string[]).includes(pressed)) return;

@@ -178,6 +178,28 @@ describe('WebStartPicture', () => {
     expect(document.getElementById(START_PICTURE_ID)).toBeNull();
   });
 
+  it('carries out at once a card press it hears of after the app drew its list', () => {
+    vi.useFakeTimers();
+    new WebStartPicture(() => root).changed(true);
+    vi.advanceTimersByTime(600);
+    const opened = vi.fn();
+    root.querySelector<HTMLElement>('[data-card-control="open"]')!.onclick = opened;
+
+    paintStartPicture(PAINT);
+    document
+      .getElementById(START_PICTURE_ID)!
+      .querySelector<HTMLElement>('[data-card-control="open"]')!
+      .click();
+    const picture = new WebStartPicture(() => root);
+    picture.appDrawn();
+    // The list's frame came before the app's handover was carried out.
+    picture.listDrawn();
+    vi.advanceTimersByTime(0);
+    expect(opened).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(20_000);
+    expect(opened).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['another window size', { width: 1 }],
     ['another colour scheme', { dark: true }],
