@@ -80,3 +80,19 @@ test('no picture is drawn for another window size, and none outlives the live li
   scripts.release();
   await expect(page.getByRole('listitem')).toHaveText([cardText('TXT', 'Drawn once')]);
 });
+
+test('a press on the search button of the picture is carried out once the app is drawn', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await scanPicture(page, 'Searched for');
+  await closeTextDialog(page);
+  await expect.poll(() => kept(page)).toContain('Searched for');
+
+  const scripts = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await picture(page).locator('[data-start-press="search"]').click();
+  scripts.release();
+  await expect(page.getByRole('textbox', { name: 'Search scans' })).toBeFocused();
+  await expect(picture(page)).toHaveCount(0);
+});

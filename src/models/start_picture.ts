@@ -20,5 +20,5 @@ export const NO_START_PICTURE: StartPicture = {
 };
 
 /** Which of the home screen's controls a press on the picture stands for. */
-export const START_PRESSES = ['scan', 'menu'] as const;
+export const START_PRESSES = ['scan', 'menu', 'select', 'search', 'more'] as const;
 export type StartPress = (typeof START_PRESSES)[number];

@@ -236,8 +236,8 @@ export function HomeScreen() {
           }}
           actions={
             <>
-              <SelectScansButton selection={selection} />
-              <SearchButton search={search} />
+              <SelectScansButton selection={selection} startPress="select" />
+              <SearchButton search={search} startPress="search" />
               <HistoryMenu />
             </>
           }

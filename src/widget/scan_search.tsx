@@ -22,6 +22,7 @@ import {
 } from 'react';
 import type { QrScansState } from '../cubit/qr_scans_state.ts';
 import type { ScanModel } from '../models/scan_model.ts';
+import type { StartPress } from '../models/start_picture.ts';
 import { memoizedSearch, NO_QUERY, type ScanQuery } from '../models/scan_search.ts';
 import { useBackLayer } from '../utils/route_stack.tsx';
 import type { ScanListProps } from './scan_list.tsx';
@@ -88,7 +89,14 @@ export function useQuery({ store }: ScanSearch): ScanQuery {
   return useSyncExternalStore(store.subscribe, store.get);
 }
 
-export function SearchButton({ search }: { search: ScanSearch }) {
+/** `startPress` names the control a press on the start picture stands for. */
+export function SearchButton({
+  search,
+  startPress,
+}: {
+  search: ScanSearch;
+  startPress?: StartPress;
+}) {
   const button = useRef<HTMLButtonElement>(null);
   const { closings, show } = search;
   useEffect(() => {
@@ -96,7 +104,13 @@ export function SearchButton({ search }: { search: ScanSearch }) {
   }, [closings]);
   const t = useTranslator();
   return (
-    <IconButton color="inherit" aria-label={t.t('search.open')} ref={button} onClick={show}>
+    <IconButton
+      color="inherit"
+      aria-label={t.t('search.open')}
+      ref={button}
+      onClick={show}
+      data-start-press={startPress}
+    >
       <Search />
     </IconButton>
   );

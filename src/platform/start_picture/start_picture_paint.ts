@@ -65,6 +65,10 @@ export function paintStartPicture(settings: PaintSettings): void {
     frame.setAttribute('aria-hidden', 'true');
     frame.style.cssText = 'position:fixed;inset:0;z-index:1600;overflow:hidden';
     frame.innerHTML = kept.html;
+    // Its copies of the app's controls take presses, but keyboard focus waits for the real ones.
+    frame
+      .querySelectorAll('a[href], button, input, select, textarea, [tabindex]')
+      .forEach((control) => control.setAttribute('tabindex', '-1'));
     frame.addEventListener('click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
       const control = target?.closest('[data-start-press]');

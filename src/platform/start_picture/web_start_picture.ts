@@ -96,6 +96,8 @@ export class WebStartPicture implements StartPicture {
   #whole = false;
   /** The lists changed since the picture kept was taken. */
   #stale = false;
+  /** Another tab changed what is kept (a preference, its own picture): this one may show it wrong. */
+  #outdated = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
   /** A card's control pressed on the picture, carried out on the app's card. */
   #cardPress: { id: number; control: string } | null = null;
@@ -109,6 +111,11 @@ export class WebStartPicture implements StartPicture {
     }
     // Should the app never draw its home screen, it is not hidden behind the picture for long.
     setTimeout(() => this.listDrawn(), 3 * LONGEST_STAND_MS);
+    // This tab does not follow a theme or language chosen in another one, so its picture would
+    // overwrite the other's with the look the next start no longer has.
+    window.addEventListener('storage', () => {
+      this.#outdated = true;
+    });
     // Leaving the app is the last chance to keep what it showed.
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden' && this.#timer !== null) this.#take();
@@ -172,6 +179,10 @@ export class WebStartPicture implements StartPicture {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;
     const root = this.#root();
+    if (this.#outdated) {
+      this.#forget();
+      return;
+    }
     if (!this.#whole || !root) return;
     const picture = pictureOf(root);
     if (!picture) {
@@ -222,6 +233,8 @@ export class WebStartPicture implements StartPicture {
     const card = /^(\d+) ([a-z]+)$/.exec(pressed);
     if (card) {
       this.#cardPress = { id: Number(card[1]), control: card[2]! };
+      // The picture already gave way to the app's list: the press is not left for a later one.
+      if (!document.getElementById(START_PICTURE_ID)) this.listDrawn();
       return;
     }
     if (!(START_PRESSES as readonly string[]).includes(pressed)) return;

@@ -11,9 +11,16 @@ import { MoreMenu } from './more_menu.tsx';
 import { offerUndo } from './undo_delete.ts';
 import { preloadSelectionBar } from './lazy_selection_bar.tsx';
 import { useTranslator } from '../../i18n/language_root.tsx';
+import type { StartPress } from '../../models/start_picture.ts';
 
 /** The app bar's way into selection mode. */
-export function SelectScansButton({ selection }: { selection: ScanSelection }) {
+export function SelectScansButton({
+  selection,
+  startPress,
+}: {
+  selection: ScanSelection;
+  startPress?: StartPress;
+}) {
   const t = useTranslator();
   return (
     <IconButton
@@ -23,6 +30,7 @@ export function SelectScansButton({ selection }: { selection: ScanSelection }) {
       onPointerEnter={preloadSelectionBar}
       onPointerDown={preloadSelectionBar}
       onFocus={preloadSelectionBar}
+      data-start-press={startPress}
     >
       <Checklist />
     </IconButton>
@@ -60,6 +68,7 @@ export function HistoryMenu() {
   return (
     <MoreMenu
       label={t.t('common.more')}
+      startPress="more"
       items={[{ label: t.t('history.clear'), icon: <DeleteSweep />, onPress: () => void clear() }]}
     />
   );

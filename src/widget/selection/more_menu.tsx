@@ -1,6 +1,7 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
+import type { StartPress } from '../../models/start_picture.ts';
 
 export interface MoreMenuItem {
   label: string;
@@ -17,7 +18,16 @@ const MoreMenuList = lazy(() =>
 );
 
 /** An app bar's "more" button and the menu of the actions that do not fit on the bar. */
-export function MoreMenu({ label, items }: { label: string; items: readonly MoreMenuItem[] }) {
+export function MoreMenu({
+  label,
+  items,
+  startPress,
+}: {
+  label: string;
+  items: readonly MoreMenuItem[];
+  /** The control a press on the start picture stands for, on the home screen's bar. */
+  startPress?: StartPress;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
   return (
@@ -27,6 +37,7 @@ export function MoreMenu({ label, items }: { label: string; items: readonly More
         edge="end"
         aria-label={label}
         aria-haspopup="menu"
+        data-start-press={startPress}
         onClick={(event) => {
           setAnchor(event.currentTarget);
           setOpened(true);

@@ -114,6 +114,19 @@ describe('WebStartPicture', () => {
     expect(kept()).toBeNull();
   });
 
+  it("takes no picture of a screen that another tab's changes have left behind", () => {
+    vi.useFakeTimers();
+    const picture = new WebStartPicture(() => root);
+    picture.changed(true);
+    vi.advanceTimersByTime(600);
+    expect(kept()).not.toBeNull();
+    // Another tab chose another theme, and kept its own picture of it.
+    window.dispatchEvent(new StorageEvent('storage', { key: 'CapacitorStorage.theme' }));
+    picture.changed(true, true);
+    vi.advanceTimersByTime(600);
+    expect(kept()).toBeNull();
+  });
+
   it('forgets a picture whose scans changed while none could be taken', () => {
     vi.useFakeTimers();
     const picture = new WebStartPicture(() => root);
@@ -135,6 +148,8 @@ describe('WebStartPicture', () => {
     const frame = document.getElementById(START_PICTURE_ID)!;
     expect(frame.getAttribute('aria-hidden')).toBe('true');
     expect(frame.textContent).toContain('Hello');
+    // Keyboard focus never lands in what screen readers are told is not there.
+    expect(frame.querySelectorAll('button:not([tabindex="-1"])')).toHaveLength(0);
     frame.querySelector<HTMLElement>('[data-start-press="scan"]')!.click();
     expect(scans).not.toHaveBeenCalled();
 
@@ -163,6 +178,28 @@ describe('WebStartPicture', () => {
     picture.listDrawn();
     expect(opened).toHaveBeenCalledOnce();
     expect(document.getElementById(START_PICTURE_ID)).toBeNull();
+  });
+
+  it('carries out at once a card press it hears of after the app drew its list', () => {
+    vi.useFakeTimers();
+    new WebStartPicture(() => root).changed(true);
+    vi.advanceTimersByTime(600);
+    const opened = vi.fn();
+    root.querySelector<HTMLElement>('[data-card-control="open"]')!.onclick = opened;
+
+    paintStartPicture(PAINT);
+    document
+      .getElementById(START_PICTURE_ID)!
+      .querySelector<HTMLElement>('[data-card-control="open"]')!
+      .click();
+    const picture = new WebStartPicture(() => root);
+    picture.appDrawn();
+    // The list's frame came before the app's handover was carried out.
+    picture.listDrawn();
+    vi.advanceTimersByTime(0);
+    expect(opened).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(20_000);
+    expect(opened).toHaveBeenCalledOnce();
   });
 
   it.each([
