@@ -18,6 +18,7 @@ export const START_PICTURE_SCRIPT = (() => {
     id: START_PICTURE_ID,
     version: START_PICTURE_VERSION,
     marks: MARKS,
+    longestMs: 15_000,
   };
   return `(${paintStartPicture.toString()})(${JSON.stringify(settings)});`;
 })();

@@ -7,10 +7,11 @@ export interface StartPicture {
   /** The app's first list is on screen: the picture goes. */
   listDrawn(): void;
   /**
-   * What the home screen shows may have changed (`lists` when the scans did). `whole` says that
-   * it shows only itself: on top, no drawer, search or selection, its scans read.
+   * The home screen committed; `shown` says that what it shows changed (its scans, the theme,
+   * the language). `whole` says that it shows only itself: on top, no drawer, search or
+   * selection, its scans read.
    */
-  changed(whole: boolean, lists?: boolean): void;
+  changed(whole: boolean, shown?: boolean): void;
 }
 
 /** Where there is no picture to keep: tests, and pages that cannot store one. */

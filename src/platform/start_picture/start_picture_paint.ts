@@ -8,6 +8,7 @@ export const START_PICTURE_VERSION = 1;
 /** What is kept: the home screen's markup, the style rules it uses, and what it was drawn for. */
 export interface KeptStartPicture {
   version: number;
+  build: string;
   width: number;
   height: number;
   /** The system's colour scheme and languages, which the app's own choices may follow. */
@@ -27,6 +28,18 @@ export interface PaintSettings {
   id: string;
   version: number;
   marks: readonly string[];
+  /** However the app's start goes, the picture never stands longer than this. */
+  longestMs: number;
+}
+
+/**
+ * Which build of the app the page is: its module scripts, named by their contents. A picture
+ * another build took may show controls this one no longer has.
+ */
+export function pageBuild(): string {
+  return Array.from(document.querySelectorAll('script[type="module"][src]'), (script) =>
+    script.getAttribute('src'),
+  ).join(' ');
 }
 
 /**
@@ -37,15 +50,19 @@ export interface PaintSettings {
  * function: its source text is what the page runs.
  */
 export function paintStartPicture(settings: PaintSettings): void {
+  // The same as `pageBuild` below, which this function may not call.
+  const pageBuild = () =>
+    Array.from(document.querySelectorAll('script[type="module"][src]'), (script) =>
+      script.getAttribute('src'),
+    ).join(' ');
   try {
     if (window.top !== window) return;
-    const depth = (history.state as { tovreneDepth?: unknown } | null)?.tovreneDepth;
-    if (typeof depth === 'number' && depth > 0) return;
     const text = localStorage.getItem(settings.key);
     if (!text) return;
     const kept = JSON.parse(text) as Partial<KeptStartPicture>;
     if (
       kept.version !== settings.version ||
+      kept.build !== pageBuild() ||
       kept.width !== innerWidth ||
       kept.height !== innerHeight ||
       kept.dark !== matchMedia('(prefers-color-scheme: dark)').matches ||
@@ -57,7 +74,11 @@ export function paintStartPicture(settings: PaintSettings): void {
     }
     const style = document.createElement('style');
     style.id = `${settings.id}-style`;
-    style.textContent = kept.css;
+    // A press on a control that waits for the app is seen at once.
+    const pressable = ['[data-start-press]', '[data-card-control]'].map(
+      (control) => `#${settings.id} ${control}:active`,
+    );
+    style.textContent = `${kept.css}\n${pressable.join(',')}{opacity:.6}`;
     document.head.append(style);
     const frame = document.createElement('div');
     frame.id = settings.id;
@@ -87,6 +108,12 @@ export function paintStartPicture(settings: PaintSettings): void {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', kept.themeColor);
     }
     document.body.append(frame);
+    // Should the app's code never come (a file missing after an update, say), the picture does
+    // not stand over the page and take its presses for good.
+    setTimeout(() => {
+      frame.remove();
+      style.remove();
+    }, settings.longestMs);
     requestAnimationFrame(() => {
       for (const mark of settings.marks) {
         if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);

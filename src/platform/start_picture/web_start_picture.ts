@@ -4,6 +4,7 @@ import {
   START_PICTURE_ID,
   START_PICTURE_KEY,
   START_PICTURE_VERSION,
+  pageBuild,
   type KeptStartPicture,
 } from './start_picture_paint.ts';
 
@@ -94,7 +95,7 @@ export class WebStartPicture implements StartPicture {
   readonly #root: () => HTMLElement | null;
   #storage: Storage | null = null;
   #whole = false;
-  /** The lists changed since the picture kept was taken. */
+  /** What the home screen shows changed since the picture kept was taken. */
   #stale = false;
   /** Another tab changed what is kept (a preference, its own picture): this one may show it wrong. */
   #outdated = false;
@@ -109,8 +110,6 @@ export class WebStartPicture implements StartPicture {
     } catch (error) {
       console.error('No local storage for the start picture', errorName(error));
     }
-    // Should the app never draw its home screen, it is not hidden behind the picture for long.
-    setTimeout(() => this.listDrawn(), 3 * LONGEST_STAND_MS);
     // This tab does not follow a theme or language chosen in another one, so its picture would
     // overwrite the other's with the look the next start no longer has.
     window.addEventListener('storage', () => {
@@ -152,13 +151,13 @@ export class WebStartPicture implements StartPicture {
     }
   }
 
-  changed(whole: boolean, lists = false): void {
+  changed(whole: boolean, shown = false): void {
     this.#whole = whole;
-    if (lists) this.#stale = true;
+    if (shown) this.#stale = true;
+    // The picture is taken once the home screen stands alone again; a change meanwhile (the
+    // scans, the theme, the language) makes the one kept untrue, and no picture beats a wrong one.
     if (!whole) {
-      // Whatever changes beside or over the home screen (the theme, the language, the scans) is
-      // only taken once it stands alone again: until then no picture is better than a wrong one.
-      this.#forget();
+      if (this.#stale) this.#forget();
       return;
     }
     this.#schedule(TAKE_AFTER_MS);
@@ -193,6 +192,7 @@ export class WebStartPicture implements StartPicture {
     }
     const kept: KeptStartPicture = {
       version: START_PICTURE_VERSION,
+      build: pageBuild(),
       width: innerWidth,
       height: innerHeight,
       dark: matchMedia('(prefers-color-scheme: dark)').matches,

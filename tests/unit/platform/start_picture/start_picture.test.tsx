@@ -15,6 +15,7 @@ const PAINT = {
   id: START_PICTURE_ID,
   version: START_PICTURE_VERSION,
   marks: ['test:shell'],
+  longestMs: 15_000,
 };
 
 const HOME = `
@@ -103,14 +104,18 @@ describe('WebStartPicture', () => {
     vi.advanceTimersByTime(600);
   };
 
-  it('keeps the whole screen a moment after it changed, and forgets it while it is not', () => {
+  it('keeps the whole screen a moment after it changed, and forgets it once it changes beside it', () => {
     vi.useFakeTimers();
     const picture = new WebStartPicture(() => root);
     picture.changed(true, true);
     expect(kept()).toBeNull();
     vi.advanceTimersByTime(600);
     expect(JSON.parse(kept()!)).toMatchObject({ version: START_PICTURE_VERSION, dark: false });
+    // The drawer opens: the picture still holds.
     picture.changed(false);
+    expect(kept()).not.toBeNull();
+    // The theme changes in it: it no longer does.
+    picture.changed(false, true);
     expect(kept()).toBeNull();
   });
 
@@ -206,11 +211,21 @@ describe('WebStartPicture', () => {
     ['another window size', { width: 1 }],
     ['another colour scheme', { dark: true }],
     ['an older shape', { version: START_PICTURE_VERSION - 1 }],
+    ['another build of the app', { build: './assets/index-older.js' }],
   ])('is not drawn for %s', (_, change) => {
     keepScreen();
     localStorage.setItem(START_PICTURE_KEY, JSON.stringify({ ...JSON.parse(kept()!), ...change }));
     paintStartPicture(PAINT);
     expect(document.getElementById(START_PICTURE_ID)).toBeNull();
+  });
+
+  it('goes by itself when the app never comes', () => {
+    keepScreen();
+    paintStartPicture(PAINT);
+    expect(document.getElementById(START_PICTURE_ID)).not.toBeNull();
+    vi.advanceTimersByTime(PAINT.longestMs);
+    expect(document.getElementById(START_PICTURE_ID)).toBeNull();
+    expect(document.getElementById(`${START_PICTURE_ID}-style`)).toBeNull();
   });
 
   it('draws nothing from a damaged picture', () => {
