@@ -182,12 +182,15 @@ function warmAfterFirstLists(cubit: QrScansCubit): QrScansCubit {
     if (!(cubit.state instanceof QrScansSetState)) return;
     stop();
     // A notice drawn after a sheet that opened meanwhile would stand over it and hide it: the
-    // notices' code comes at once, before anything can be scanned into a sheet.
-    for (const view of [HANDOVER, NOTICE]) {
-      view.preload().catch((error: unknown) => {
-        console.error('Loading the database notices failed', errorName(error));
-      });
-    }
+    // notices' code comes at once, before anything can be scanned into a sheet, though in a task
+    // of its own, not in the one that takes the first lists.
+    setTimeout(() => {
+      for (const view of [HANDOVER, NOTICE]) {
+        view.preload().catch((error: unknown) => {
+          console.error('Loading the database notices failed', errorName(error));
+        });
+      }
+    }, 0);
     setTimeout(() => {
       camera.warmWhenIdle();
       for (const [name, load] of WARMED_AFTER_FIRST_LISTS) {

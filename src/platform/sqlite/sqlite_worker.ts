@@ -25,6 +25,7 @@ import { isDamage, salvageRows } from './sqlite_salvage.ts';
 import { DURABILITY } from './sqlite_durability.ts';
 import { DatabaseLock } from './database_lock.ts';
 import { installPoolVfs, startEngine } from './sqlite_engine.ts';
+import { warmLocaleData } from '../locale/locale_data.ts';
 import { WriteConfirmation } from './write_confirmation.ts';
 import {
   HANDOVER_CHANNEL,
@@ -390,3 +391,7 @@ const bridge = serveBridge<SqliteWorkerApi, SqliteNotice>(self, operations, { ru
 // file whose damaged copies its start must keep. A failure here is met again, and told, by the
 // first request, which tries anew.
 enqueue(() => engine.get()).catch(() => undefined);
+// Made first of all the page's threads, this worker also reads the engine's list of locales for
+// the page, while the database engine's file is fetched: the page's first formatted message would
+// otherwise read it in the task that draws the database's first rows.
+setTimeout(() => warmLocaleData(navigator.languages), 0);

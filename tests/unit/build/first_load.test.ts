@@ -4,7 +4,8 @@ import { firstLoads, type Context as Ctx } from '../../../scripts/vite_first_loa
 const graph: Record<string, string[]> = {
   '/app/node_modules/react-dom/client.js': ['/app/node_modules/react/index.js'],
   '/app/node_modules/react/index.js': [],
-  '/app/src/boot.ts': ['/app/src/own_window.ts'],
+  '/app/src/boot.ts': ['/app/src/own_window.ts', '\0vite/preload-helper.js'],
+  '\0vite/preload-helper.js': [],
   '/app/src/own_window.ts': [],
   '/app/src/theme.ts': ['/app/node_modules/styles.js', '/app/src/colours.ts'],
   '/app/node_modules/styles.js': ['/app/node_modules/react/index.js'],
@@ -16,7 +17,7 @@ const graph: Record<string, string[]> = {
     '/app/src/home.tsx',
     '\0runtime.js',
   ],
-  '/app/src/home.tsx': ['/app/node_modules/button.js', '/app/src/main.tsx'],
+  '/app/src/home.tsx': ['/app/node_modules/button.js', '/app/src/main.tsx', '/app/src/theme.ts'],
   '/app/node_modules/button.js': ['/app/node_modules/styles.js'],
   '/app/src/list.tsx': ['/app/src/home.tsx', '/app/src/card.tsx'],
   '/app/src/card.tsx': ['/app/node_modules/icon.js'],
@@ -67,8 +68,10 @@ describe('one chunk per load of the first screen', () => {
     ['node_modules/button.js', 'app', 'a toolkit module only the app reaches'],
     ['src/card.tsx', 'list', 'reached first by the list, after the shell'],
     ['node_modules/icon.js', 'list', 'shared by the list and a lazy screen'],
+    ['src/theme.ts', 'theme', "a load's own module that a later load imports"],
+    ['\0vite/preload-helper.js', 'page_start', "the bundler's preloading, which the entry runs"],
   ])('%s goes to %s (%s)', (file, chunk) => {
-    expect(chunkOf(`/app/${file}`)).toBe(chunk);
+    expect(chunkOf(file.startsWith('\0') ? file : `/app/${file}`)).toBe(chunk);
   });
 
   it.each([
