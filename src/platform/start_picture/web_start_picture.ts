@@ -80,6 +80,12 @@ export function pictureOf(root: HTMLElement): { html: string; css: string } | nu
   for (const element of copy.querySelectorAll('.Mui-focusVisible')) {
     element.classList.remove('Mui-focusVisible');
   }
+  // Rows the list draws only near the screen would cost the picture's first frame a second
+  // style and layout pass, once the browser has found them there: the few it holds are drawn.
+  for (const element of copy.querySelectorAll<HTMLElement>('[style*="content-visibility"]')) {
+    element.style.removeProperty('content-visibility');
+    element.style.removeProperty('contain-intrinsic-size');
+  }
   // The app's own elements keep their ids; the picture's copies must not answer for them.
   for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
   const css = stylesOf(copy, root.ownerDocument.styleSheets);

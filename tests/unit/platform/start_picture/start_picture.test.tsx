@@ -24,7 +24,7 @@ const HOME = `
   <div role="status" data-start-leave-out="">Joined Home</div>
   <button class="fab Mui-focusVisible" data-start-press="scan">Scan<span class="MuiTouchRipple-root"><span class="ripple"></span></span></button>
   <div data-start-scroll="" class="list">
-    <div role="listitem" class="card" data-row-id="7">
+    <div role="listitem" class="card" data-row-id="7" style="content-visibility: auto; contain-intrinsic-size: auto 137px">
       <p>Text<span data-start-blank=""> · 5 min. ago</span></p><p>Hello</p>
       <button data-card-control="open">Open</button>
     </div>
@@ -72,6 +72,10 @@ describe('pictureOf', () => {
     expect(copy.querySelector('.Mui-focusVisible')).toBeNull();
     expect(copy.querySelector('[id]')).toBeNull();
     expect(copy.querySelector<HTMLElement>('[data-start-blank]')?.style.visibility).toBe('hidden');
+    // Drawn in the first frame, not found on screen in a second pass.
+    expect(copy.querySelector('[role="listitem"]')?.getAttribute('style') ?? '').not.toContain(
+      'content-visibility',
+    );
     // The app's own screen is untouched.
     expect(root.querySelector('.ripple')).not.toBeNull();
     expect(root.textContent).toContain('Joined Home');
