@@ -59,7 +59,7 @@ const CAMERA_RUNS = Number(process.env.TOVRENE_BENCH_CAMERA_RUNS ?? 7);
 const CAMERA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** A wrapper that starts the browser pinned to one core; its processes and threads inherit it. */
-function pinnedBrowser(): { path: string; core: string; remove: () => void } {
+export function pinnedBrowser(): { path: string; core: string; remove: () => void } {
   const browser = chromiumPath();
   if (!browser) throw new Error('No Chromium to pin');
   const core = process.env.TOVRENE_BENCH_CORE ?? String(cpus().length - 1);

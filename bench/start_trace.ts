@@ -4,12 +4,12 @@
 // TOVRENE_TRACE_RUNS the starts per case, TOVRENE_TRACE_OVER the shortest task named (ms),
 // TOVRENE_TRACE_VISITS "repeat", "first" or both, TOVRENE_TRACE_SAVE a path prefix for the raw
 // traces. The CPU profiler's samples name the script functions; it slows the page somewhat.
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
+import { chromiumArgs } from '../e2e/browser.ts';
 import { serveBuilds } from './bench_build.ts';
+import { pinnedBrowser } from './browser_bench.ts';
 import { BrowserProfile, serviceWorkerReady, startTimes } from './browser_session.ts';
 import { GROWTH_PROBE, LIST_SHOWN_MARK, NEXT_FRAMES, PROBE_GLOBAL } from './page_probes.ts';
 
@@ -43,17 +43,6 @@ interface TraceEvent {
   tdur?: number;
   args?: Record<string, unknown>;
   id?: string;
-}
-
-function pinnedWrapper(): { path: string; remove: () => void } {
-  const browser = chromiumPath();
-  if (!browser) throw new Error('No Chromium');
-  const core = process.env.TOVRENE_BENCH_CORE ?? String(cpus().length - 1);
-  const dir = mkdtempSync(join(tmpdir(), 'tovrene-trace-'));
-  const path = join(dir, 'chromium');
-  writeFileSync(path, `#!/bin/sh\nexec taskset -c ${core} ${browser} "$@"\n`);
-  chmodSync(path, 0o755);
-  return { path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 async function settle(page: Page): Promise<void> {
@@ -283,7 +272,7 @@ async function main(): Promise<void> {
   const cases = process.argv.slice(2);
   const wanted = cases.length ? cases : ['floor', '0', '100000'];
   const servers = await serveBuilds();
-  const pinned = pinnedWrapper();
+  const pinned = pinnedBrowser();
   const profiles: BrowserProfile[] = [];
   try {
     for (const name of wanted) {
