@@ -1,39 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { COMPILE_ALL_HINT, compileHints } from '../../../scripts/vite_compile_hints.ts';
+import { firstScreenChunks, type ChunkLinks } from '../../fixtures/first_screen_chunks.ts';
 
-interface Chunk {
-  type: 'chunk';
-  fileName: string;
-  name: string;
-  isEntry: boolean;
-  imports: string[];
-  dynamicImports: string[];
+interface Chunk extends ChunkLinks {
   code: string;
   map: { mappings: string } | null;
 }
 
-const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []): Chunk => ({
-  type: 'chunk',
-  fileName,
-  name: fileName.replace(/^assets\/|\.js$/g, ''),
-  isEntry: fileName === 'assets/index.js',
-  imports,
-  dynamicImports,
-  code: `export const name = ${JSON.stringify(fileName)};\n`,
-  map: { mappings: 'AAAA;AACA' },
-});
-
 function build(afterShell: string[] = []): Map<string, Chunk> {
-  const chunks = [
-    chunk('assets/index.js', ['assets/runtime.js'], ['assets/react.js', 'assets/main.js']),
-    chunk('assets/runtime.js'),
-    chunk('assets/react.js', ['assets/runtime.js']),
-    chunk('assets/main.js', ['assets/react.js', 'assets/toolkit.js'], ['assets/lazy.js']),
-    chunk('assets/toolkit.js', ['assets/react.js']),
-    chunk('assets/lazy.js', ['assets/toolkit.js', 'assets/lazy_only.js']),
-    chunk('assets/lazy_only.js'),
-  ];
+  const chunks: Chunk[] = firstScreenChunks().map((each) => ({
+    ...each,
+    code: `export const name = ${JSON.stringify(each.fileName)};\n`,
+    map: { mappings: 'AAAA;AACA' },
+  }));
   const bundle = Object.fromEntries(chunks.map((each) => [each.fileName, each]));
   const hook = compileHints(afterShell).generateBundle as {
     handler: (options: unknown, bundle: Rolldown.OutputBundle) => void;

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext, ResolvedConfig, Rolldown } from 'vite';
 import { preloadLoads } from '../../../scripts/vite_preload_loads.ts';
+import { firstScreenChunks } from '../../fixtures/first_screen_chunks.ts';
 
 type Chunk = Pick<
   Rolldown.OutputChunk,
   'fileName' | 'name' | 'isEntry' | 'imports' | 'dynamicImports'
 >;
-
-const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) => ({
-  type: 'chunk' as const,
-  fileName,
-  name: fileName.replace(/^assets\/|\.js$/g, ''),
-  isEntry: fileName === 'assets/index.js',
-  imports,
-  dynamicImports,
-});
 
 function transform(html: string, chunks: Chunk[], afterShell: string[] = []): string {
   const plugin = preloadLoads(afterShell);
@@ -35,15 +27,7 @@ describe('the head preloads what the entry loads in turn', () => {
     <script type="module" crossorigin src="./assets/index.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/runtime.js">
   </head>`;
-  const bundle = [
-    chunk('assets/index.js', ['assets/runtime.js'], ['assets/react.js', 'assets/main.js']),
-    chunk('assets/runtime.js'),
-    chunk('assets/react.js', ['assets/runtime.js']),
-    chunk('assets/main.js', ['assets/react.js', 'assets/toolkit.js'], ['assets/lazy.js']),
-    chunk('assets/toolkit.js', ['assets/react.js']),
-    chunk('assets/lazy.js', ['assets/toolkit.js', 'assets/lazy_only.js']),
-    chunk('assets/lazy_only.js'),
-  ];
+  const bundle = firstScreenChunks();
 
   it('adds each load and its imports once, and leaves what a load fetches lazily to it', () => {
     expect(preloaded(transform(page, bundle))).toEqual([
