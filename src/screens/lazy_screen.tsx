@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { errorName } from '../models/error_name.ts';
+import { onceLoader } from '../utils/lazy_module.ts';
 
 export interface LazyScreen {
   /** Starts loading the screen's code, once; the app asks in idle time after the first lists. */
@@ -13,20 +14,9 @@ export interface LazyScreen {
  * it is drawn when the code comes and then starts at its heading, as a screen pushed does.
  */
 export function lazyScreen(name: string, make: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const load = () => {
-    loading ??= make().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const { load, loaded } = onceLoader(make);
   const Screen = function LazyRoute() {
-    const [screen, setScreen] = useState(() => loaded);
+    const [screen, setScreen] = useState(loaded);
     const waited = useRef(false);
     const frame = useRef<HTMLDivElement>(null);
     useEffect(() => {

@@ -11,8 +11,15 @@ export interface LazyModule<M> {
   useModule(): M | undefined;
 }
 
-/** A module of views that loads apart from the first screen's code. */
-export function lazyModule<M>(name: string, make: () => Promise<M>): LazyModule<M> {
+export interface OnceLoader<M> {
+  /** Starts loading, once; a load that failed is tried again at the next ask. */
+  load(): Promise<M>;
+  /** What the load answered, once it has. */
+  loaded(): M | undefined;
+}
+
+/** Loads what `make` answers at the first ask, and keeps it. */
+export function onceLoader<M>(make: () => Promise<M>): OnceLoader<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const load = () => {
@@ -25,8 +32,14 @@ export function lazyModule<M>(name: string, make: () => Promise<M>): LazyModule<
     );
     return loading;
   };
+  return { load, loaded: () => loaded };
+}
+
+/** A module of views that loads apart from the first screen's code. */
+export function lazyModule<M>(name: string, make: () => Promise<M>): LazyModule<M> {
+  const { load, loaded } = onceLoader(make);
   const useModule = () => {
-    const [module, setModule] = useState(() => loaded);
+    const [module, setModule] = useState(loaded);
     useEffect(() => {
       if (module) return;
       let mounted = true;
