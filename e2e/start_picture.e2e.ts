@@ -11,6 +11,13 @@ const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), P
 const marks = (page: Page) =>
   page.evaluate(() => performance.getEntriesByType('mark').map((mark) => mark.name));
 
+/** Scans a text from the home screen and waits for the picture that shows it to be kept. */
+async function scanKept(page: Page, text: string): Promise<void> {
+  await scanPicture(page, text);
+  await closeTextDialog(page);
+  await expect.poll(() => kept(page)).toContain(text);
+}
+
 /** Holds every script of the app until the answer's `release` is called. */
 async function holdScripts(page: Page): Promise<{ release: () => void }> {
   let release = () => undefined as void;
@@ -30,9 +37,7 @@ test('the next start draws the home screen before any of its code, and a press o
   await expect(page.getByRole('dialog', { name: 'Wi-Fi network' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await scanPicture(page, 'Kept in the picture');
-  await closeTextDialog(page);
-  await expect.poll(() => kept(page)).toContain('Kept in the picture');
+  await scanKept(page, 'Kept in the picture');
   // The card shows the password as dots; so does its picture.
   expect(await kept(page)).not.toContain('hunter22');
 
@@ -61,9 +66,7 @@ test('no picture is drawn for another window size, and none outlives the live li
   page,
 }) => {
   await page.goto('/');
-  await scanPicture(page, 'Drawn once');
-  await closeTextDialog(page);
-  await expect.poll(() => kept(page)).toContain('Drawn once');
+  await scanKept(page, 'Drawn once');
 
   await page.reload();
   await page.waitForFunction(
@@ -85,9 +88,7 @@ test('a press on the search button of the picture is carried out once the app is
   page,
 }) => {
   await page.goto('/');
-  await scanPicture(page, 'Searched for');
-  await closeTextDialog(page);
-  await expect.poll(() => kept(page)).toContain('Searched for');
+  await scanKept(page, 'Searched for');
 
   const scripts = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
